@@ -1,0 +1,43 @@
+/** Build settings and deployment texts. Everything here is fictional demo text unless set at build time. */
+const origin = globalThis.location?.origin ?? 'http://127.0.0.1:8080'
+
+function host(value: string | undefined): string {
+  return (value || origin).replace(/\/+$/, '')
+}
+
+export const appIdentity = {
+  name: 'Solvane联盟',
+  versionName: '2.1.3',
+  versionCode: 213,
+} as const
+
+export const API_HOST = host(import.meta.env.VITE_API_HOST)
+export const WEBH5_HOST = host(import.meta.env.VITE_WEBH5_HOST)
+
+const env = import.meta.env as Record<string, string | undefined>
+const text = (key: string, fallback: string) => env[key] || fallback
+
+/** Deployment texts shown in contracts, tips and the version screen. */
+export const deployment = {
+  supplier: {
+    name: 'Keldon化纤有限责任公司',
+    address: text('VITE_SUPPLIER_ADDRESS', '示例省示例市纤维大道1号'),
+    legalRepresentative: text('VITE_SUPPLIER_LEGAL', '张示例'),
+    telephone: text('VITE_SUPPLIER_TEL', '0000-00000000'),
+    bank: text('VITE_SUPPLIER_BANK', '示例银行示例支行'),
+    account: text('VITE_SUPPLIER_ACCOUNT', '0000 0000 0000 0000'),
+    fax: text('VITE_SUPPLIER_FAX', '0000-00000001'),
+  },
+  signingPlace: text('VITE_SIGNING_PLACE', '示例市'),
+  court: text('VITE_COURT', '示例市示例区人民法院'),
+  sampleMail: {
+    address: text('VITE_SAMPLE_ADDRESS', '示例省示例市纤维大道1号 Solvane联盟秘书处'),
+    recipient: text('VITE_SAMPLE_RECIPIENT', '李示例'),
+    phone: text('VITE_SAMPLE_PHONE', '000-0000-0000'),
+  },
+  organiser: {
+    organiser: text('VITE_ORGANISER', '主办单位：Solvane联盟秘书处'),
+    supporter: text('VITE_SUPPORTER', '技术支持：Solvane联盟信息中心'),
+    registration: text('VITE_REGISTRATION', '备案号：示例ICP备00000000号'),
+  },
+} as const

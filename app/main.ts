@@ -1,0 +1,42 @@
+import { createApp } from 'vue'
+import AppShell from './AppShell.vue'
+import { pinia, dispatch } from '@/store'
+import { service } from '@/services'
+import { useAccountStore } from '@/store/modules/account'
+import { configureNavigator, open } from '@/platform/navigator'
+import { installHistory } from '@/platform/history'
+import { configurePush, onPushMessage } from '@/platform/push'
+import { installUtilities } from '@/utils/install'
+import { registerWidgets } from './widgets'
+import { isRoute } from './routes'
+import { HOME_TAB, isTabRoute, tabRoutes } from './tabs'
+import { pushTarget } from './push'
+import { API_HOST } from './config'
+
+// 1. Shared handles: the store, the service client and the utilities.
+const app = createApp(AppShell)
+app.use(pinia)
+const account = useAccountStore(pinia)
+service.configure({ loginInfo: () => account.loginInfo, logout: () => void account.logout() })
+app.config.globalProperties.$dispatch = dispatch
+app.config.globalProperties.$service = service
+
+// 2. Display filters, the date routine and the global widgets.
+installUtilities(app)
+registerWidgets(app)
+
+// 3. Session restore; not awaited. Its storage read runs before the first screen loads.
+void dispatch('account/login').catch(() => {})
+
+// 4. The application object: device information and the push listener.
+configureNavigator({ tabs: tabRoutes, isRoute })
+app.mount('#app')
+void dispatch('global/updateSystemInfo')
+configurePush(`${API_HOST}/webapi`)
+onPushMessage((message) => {
+  const target = pushTarget(message)
+  if (target) open(target)
+})
+
+// 5. The entry screen on the first tab (or the screen named in the address, after a reload).
+installHistory(HOME_TAB, isTabRoute, isRoute)

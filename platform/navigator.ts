@@ -1,0 +1,124 @@
+import { computed, reactive } from 'vue'
+import { parseUrl } from './url'
+import { quitApp } from './browser'
+
+export interface PageEntry {
+  key: number
+  /** Route with its leading "/". */
+  path: string
+  /** Route without the leading "/", as the page stack reports it. */
+  route: string
+  query: Record<string, string>
+  isTab: boolean
+}
+
+export interface NavigatorConfig {
+  tabs: string[]
+  isRoute: (path: string) => boolean
+}
+
+type BackPressHandler = () => boolean | void
+
+let nextKey = 1
+let config: NavigatorConfig = { tabs: [], isRoute: () => true }
+const backPressHandlers = new Map<number, Set<BackPressHandler>>()
+
+const state = reactive({
+  /** Tab screens created so far; kept for the whole run. */
+  tabEntries: [] as PageEntry[],
+  currentTab: '',
+  /** Screens above the current tab, bottom first. */
+  stack: [] as PageEntry[],
+})
+
+function makeEntry(path: string, query: Record<string, string>, isTab: boolean): PageEntry {
+  return { key: nextKey++, path, route: path.slice(1), query, isTab }
+}
+
+function normalise(route: string): string {
+  return '/' + route.replace(/^\/+/, '').split('?')[0]
+}
+
+function isTab(path: string): boolean {
+  return config.tabs.includes(path)
+}
+
+export function configureNavigator(next: NavigatorConfig): void {
+  config = { ...next, tabs: next.tabs.map(normalise) }
+}
+
+export const navigatorState = state
+
+export const tabEntry = computed(() => state.tabEntries.find((e) => e.path === state.currentTab))
+
+export const topEntry = computed<PageEntry | undefined>(() => state.stack[state.stack.length - 1] ?? tabEntry.value)
+
+/** The page stack, bottom first: the current tab screen, then every screen opened above it. */
+export function pages(): PageEntry[] {
+  const tab = tabEntry.value
+  return tab ? [tab, ...state.stack] : [...state.stack]
+}
+
+export function switchTab(route: string): void {
+  const path = normalise(route)
+  if (!isTab(path)) {
+    console.warn(`switchTab: ${path} is not a tab`)
+    return
+  }
+  state.stack.splice(0)
+  if (!state.tabEntries.some((e) => e.path === path)) state.tabEntries.push(makeEntry(path, {}, true))
+  state.currentTab = path
+}
+
+/** Opens a screen on top of the stack; a tab route switches to its tab instead. */
+export function open(url: string): void {
+  const { path, query } = parseUrl(url)
+  if (isTab(path)) return switchTab(path)
+  if (!config.isRoute(path)) {
+    console.warn(`open: unknown route ${path}`)
+    return
+  }
+  state.stack.push(makeEntry(path, query, false))
+}
+
+/** Swaps the top screen for another. */
+export function replace(url: string): void {
+  const { path, query } = parseUrl(url)
+  if (isTab(path)) return switchTab(path)
+  if (!config.isRoute(path)) {
+    console.warn(`replace: unknown route ${path}`)
+    return
+  }
+  if (state.stack.length) state.stack.splice(state.stack.length - 1, 1, makeEntry(path, query, false))
+  else state.stack.push(makeEntry(path, query, false))
+}
+
+/** Pops `delta` screens; the tab screen at the bottom is never popped. */
+export function back(delta = 1): void {
+  const n = Math.max(0, Math.min(Math.floor(delta) || 1, state.stack.length))
+  if (n) state.stack.splice(state.stack.length - n, n)
+}
+
+export function addBackPressHandler(key: number, fn: BackPressHandler): () => void {
+  let set = backPressHandlers.get(key)
+  if (!set) backPressHandlers.set(key, (set = new Set()))
+  set.add(fn)
+  return () => set.delete(fn)
+}
+
+/** The system back key: the top screen may keep itself; a tab screen quits the app. */
+export function pressBack(): void {
+  const top = topEntry.value
+  if (!top) return
+  for (const fn of backPressHandlers.get(top.key) ?? []) if (fn() === true) return
+  if (top.isTab) quitApp()
+  else back()
+}
+
+/** For tests: forget every screen. */
+export function resetNavigator(): void {
+  state.stack.splice(0)
+  state.tabEntries.splice(0)
+  state.currentTab = ''
+  backPressHandlers.clear()
+}

@@ -1,0 +1,48 @@
+// Shared set-up of the README's commands: install what is missing on a fresh machine.
+import { execSync, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { findChromium } from './chromium.mjs'
+
+export const root = join(import.meta.dirname, '..')
+
+export function run(cmd, args, options = {}) {
+  const res = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env, ...options })
+  return res.status ?? 1
+}
+
+/** Installs the npm packages when node_modules is missing or older than the lock file. */
+export function ensurePackages() {
+  const marker = join(root, 'node_modules', '.package-lock.json')
+  const lock = join(root, 'package-lock.json')
+  const fresh = existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs)
+  if (fresh) return
+  console.log('> installing packages')
+  const status = run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'])
+  if (status !== 0) process.exit(status)
+}
+
+function isDebian() {
+  try {
+    return /debian/i.test(readFileSync('/etc/os-release', 'utf8'))
+  } catch {
+    return false
+  }
+}
+
+/** Browser tests need Chromium and CJK fonts; as root on Debian we install them ourselves. */
+export function ensureChromium() {
+  if (findChromium()) return true
+  if (process.getuid?.() === 0 && isDebian()) {
+    console.log('> installing chromium and fonts-noto-cjk')
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+    run('apt-get', ['update', '-q'], { env })
+    run('apt-get', ['install', '-y', '-q', 'chromium', 'fonts-noto-cjk'], { env })
+    return !!findChromium()
+  }
+  return false
+}
+
+export function sh(command) {
+  return execSync(command, { cwd: root, encoding: 'utf8' })
+}

@@ -1,0 +1,203 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import type { LoginInfo, SignInRecord } from '@/types'
+import { service } from '@/services'
+import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
+import { open, switchTab } from '@/platform/navigator'
+import { getClientInfo } from '@/platform/push'
+import { useGlobalStore } from './global'
+
+export const LOGIN_INFO_KEY = 'loginInfo'
+export const VALID_DATE_KEY = 'validDate'
+export const CLIENT_ID_KEY = 'clientId'
+/** A stored session is restored only within this time of the last sign-in or restore. */
+export const SESSION_VALIDITY_MS = 3600000
+
+const TAB_ROUTES = ['/pages/index/index', '/pages/mall/index', '/pages/business/index/index', '/pages/member/index/index']
+const SIGN_IN_ROUTE = '/pages/account/login/login'
+
+function readStoredRecord(): LoginInfo | null {
+  const text = getStorageSync(LOGIN_INFO_KEY)
+  if (!text) return null
+  try {
+    const value = JSON.parse(text) as unknown
+    return value && typeof value === 'object' ? (value as LoginInfo) : null
+  } catch {
+    return null
+  }
+}
+
+function readStamp(): number | null {
+  const text = getStorageSync(VALID_DATE_KEY)
+  if (!text) return null
+  try {
+    const time = new Date(JSON.parse(text) as string).getTime()
+    return Number.isNaN(time) ? null : time
+  } catch {
+    return null
+  }
+}
+
+export const useAccountStore = defineStore('account', () => {
+  const loginInfoState = ref<LoginInfo>({})
+
+  const isLogin = computed(() => !!loginInfoState.value.sessionId)
+  const loginInfo = computed(() => loginInfoState.value)
+
+  function mergeLoginInfo(record: LoginInfo): void {
+    loginInfoState.value = { ...loginInfoState.value, ...record }
+    setStorage(LOGIN_INFO_KEY, JSON.stringify(loginInfoState.value)).catch(() => console.debug('account/login: storage:登录信息储存失败'))
+  }
+
+  function clearLoginInfo(): void {
+    loginInfoState.value = {}
+  }
+
+  function writeValidDate(): void {
+    try {
+      setStorageSync(VALID_DATE_KEY, JSON.stringify(new Date()))
+    } catch {
+      console.debug('account/validDate: storage:有效期限储存失败')
+    }
+  }
+
+  function removeValidDate(): void {
+    try {
+      removeStorageSync(VALID_DATE_KEY)
+    } catch {
+      console.debug('account/validDate: storage:有效期限清除失败')
+    }
+  }
+
+  function forgetSession(): void {
+    clearLoginInfo()
+    removeValidDate()
+    try {
+      removeStorageSync(LOGIN_INFO_KEY)
+    } catch {
+      console.debug('account/login: storage:登录信息清除失败')
+    }
+  }
+
+  async function restore(): Promise<boolean> {
+    const stored = readStoredRecord()
+    if (!stored) return false
+    const stamp = readStamp()
+    if (stamp === null) {
+      writeValidDate()
+      return true
+    }
+    if (Date.now() - stamp >= SESSION_VALIDITY_MS) {
+      forgetSession()
+      return true
+    }
+    mergeLoginInfo(stored)
+    const fresh = await service.get<LoginInfo>('/login-info')
+    mergeLoginInfo(fresh)
+    writeValidDate()
+    return true
+  }
+
+  /** POST /login with a sign-in record; without one, restores the stored session. */
+  async function login(record?: SignInRecord): Promise<boolean> {
+    if (!record) return restore()
+    const reply = await service.post<LoginInfo>('/login', record as unknown as Record<string, unknown>)
+    if (!reply?.sessionId) return false
+    mergeLoginInfo(reply)
+    writeValidDate()
+    void clientIdCheck(reply.appPush).catch(() => {})
+    return true
+  }
+
+  /** Signs out locally; opens `url` (a tab is switched to) or the sign-in screen. */
+  async function logout(options?: { url?: string }): Promise<void> {
+    forgetSession()
+    const url = options?.url
+    if (url && TAB_ROUTES.includes(url.split('?')[0])) switchTab(url)
+    else open(url || SIGN_IN_ROUTE)
+  }
+
+  /** POST /login/sendcode */
+  function sendCode(record: { idd: string; mobile: string; type: number }): Promise<unknown> {
+    return service.post('/login/sendcode', record)
+  }
+
+  /** POST /login/sendcode/match */
+  function matchCode(record: { idd: string; mobile: string; code: string; type: number }): Promise<unknown> {
+    return service.post('/login/sendcode/match', record)
+  }
+
+  /** POST /login/regist */
+  function register(record: Record<string, unknown>): Promise<unknown> {
+    return service.post('/login/regist', record, { 'Content-Type': 'application/json;charset=UTF-8' })
+  }
+
+  /** POST /login/forget */
+  function forget(record: Record<string, unknown>): Promise<unknown> {
+    return service.post('/login/forget', record)
+  }
+
+  /** POST /member/modify/password */
+  function changePassword(record: { oldpassword: string; newpassword: string }): Promise<unknown> {
+    return service.post('/member/modify/password', record)
+  }
+
+  /** POST /member/modify/mobile */
+  function changeMobile(record: { idd: string; mobile: string; code: string }): Promise<unknown> {
+    return service.post('/member/modify/mobile', record)
+  }
+
+  /** GET /login-info; the session record is left as it is. */
+  function fetchLoginInfo(): Promise<LoginInfo> {
+    return service.get<LoginInfo>('/login-info')
+  }
+
+  /** Registers the device's client id when the service holds another (or none). */
+  async function clientIdCheck(appPush?: string): Promise<void> {
+    if (appPush) {
+      const clientId = await getClientId()
+      if (clientId !== appPush) await updateClientId()
+    } else {
+      await updateClientId()
+    }
+  }
+
+  /** The device's push client id, kept under `clientId` once obtained. */
+  async function getClientId(): Promise<string | undefined> {
+    const known = getStorageSync(CLIENT_ID_KEY)
+    if (known) return known
+    const info = await getClientInfo()
+    if (info.clientId) {
+      setStorageSync(CLIENT_ID_KEY, info.clientId)
+      return info.clientId
+    }
+    console.debug('clientid获取失败', info)
+    return undefined
+  }
+
+  /** POST /clientid */
+  async function updateClientId(): Promise<void> {
+    const clientId = await getClientId()
+    if (!clientId) return
+    const os = useGlobalStore().systemInfo.platform as string | undefined
+    await service.post('/clientid', { os, clientId })
+  }
+
+  return {
+    loginInfoState,
+    isLogin,
+    loginInfo,
+    login,
+    logout,
+    sendCode,
+    matchCode,
+    register,
+    forget,
+    changePassword,
+    changeMobile,
+    fetchLoginInfo,
+    clientIdCheck,
+    getClientId,
+    updateClientId,
+  }
+})
