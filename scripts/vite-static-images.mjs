@@ -1,11 +1,12 @@
-import type { Plugin } from 'vite'
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs'
 import { join, normalize, extname } from 'node:path'
 
-const types: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml', '.gif': 'image/gif' }
+/** @type {Record<string, string>} */
+const types = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml', '.gif': 'image/gif' }
 
 /** Serves static/images at /static/images in dev and copies it into the build. */
-export function staticImages(): Plugin {
+/** @returns {import('vite').Plugin} */
+export function staticImages() {
   const root = join(process.cwd(), 'static', 'images')
   return {
     name: 'static-images',
