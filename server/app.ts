@@ -1,0 +1,67 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import type Database from 'better-sqlite3'
+import './context'
+import { loadSettings, type Settings } from './settings'
+import { openDatabase } from './plugins/db'
+import { createRepositories } from './repositories'
+import { registerEnvelope } from './plugins/envelope'
+import { registerFormBodies } from './plugins/body'
+import { registerSession } from './plugins/session'
+import { PushHub } from './plugins/push'
+import { SmsOutbox } from './plugins/sms'
+import { builtAppServer } from './plugins/spa'
+import { seedOnce } from './db/seed'
+import { registerRoutes } from './routes'
+import { migrate } from './db/migrate'
+
+export interface BuildOptions {
+  /** A database file path (':memory:' in tests) or an open database. */
+  db: string | Database.Database
+  settings?: Partial<Settings>
+  /** Fill an empty database with the demo data (default true). */
+  seed?: boolean
+  logger?: FastifyServerOptions['logger']
+}
+
+export async function buildApp({ db: source, settings: overrides, seed = true, logger = false }: BuildOptions): Promise<FastifyInstance> {
+  const settings: Settings = { ...loadSettings(), ...overrides }
+  const ownsDb = typeof source === 'string'
+  const db = typeof source === 'string' ? openDatabase(source) : source
+  if (!ownsDb) migrate(db)
+  const repos = createRepositories(db, settings)
+  if (seed) seedOnce(db, repos, settings)
+  repos.sessions.purgeExpired()
+
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false } },
+  })
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+  app.decorate('repos', repos)
+  app.decorate('push', new PushHub(repos, settings.pushHeartbeatMs))
+  app.decorate('sms', new SmsOutbox(settings.smsConsole, app.log))
+
+  registerEnvelope(app)
+  registerFormBodies(app)
+  registerSession(app)
+  await registerRoutes(app)
+
+  const serveApp = builtAppServer(settings.distDir)
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url === '/webapi' || request.url.startsWith('/webapi/') || request.url.startsWith('/webapi?')) {
+      return reply.fail('接口不存在', 'not_found')
+    }
+    if (serveApp(request, reply)) return reply
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  // Open event streams would keep the server from closing.
+  app.addHook('preClose', async () => app.push.closeAll())
+  app.addHook('onClose', async () => {
+    if (ownsDb && db.open) db.close()
+  })
+  return app
+}

@@ -1,0 +1,230 @@
+-- Migrations run once each, in the order of their numbers; applied ones are
+-- recorded in schema_migrations. Add new ones at the end, never edit old ones.
+
+-- migration: 001 accounts
+CREATE TABLE series (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE companies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_name TEXT NOT NULL DEFAULT '',
+  -- brand, fabric, yarn, fiber, trader, alliance (empty until the profile says)
+  comp_type TEXT NOT NULL DEFAULT '',
+  -- main series ids, comma-separated ("6,7")
+  series TEXT NOT NULL DEFAULT '',
+  linkman TEXT NOT NULL DEFAULT '',
+  linktel TEXT NOT NULL DEFAULT '',
+  mobile TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  telphone TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  main_product TEXT NOT NULL DEFAULT '',
+  business_license TEXT NOT NULL DEFAULT '',
+  business_license_image TEXT NOT NULL DEFAULT '[]',
+  id_card TEXT NOT NULL DEFAULT '',
+  id_card_images TEXT NOT NULL DEFAULT '[]',
+  -- further profile fields as a JSON record
+  profile TEXT NOT NULL DEFAULT '{}',
+  completed INTEGER NOT NULL DEFAULT 0,
+  -- 0 not reviewed, 1 approved, -1 rejected
+  audit_status INTEGER NOT NULL DEFAULT 0,
+  member INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  idd TEXT NOT NULL DEFAULT '86',
+  mobile TEXT NOT NULL UNIQUE,
+  nickname TEXT NOT NULL DEFAULT '',
+  real_name TEXT NOT NULL DEFAULT '',
+  account TEXT NOT NULL DEFAULT '',
+  salesman_flag INTEGER NOT NULL DEFAULT 0,
+  -- JSON list of permission names
+  permissions TEXT NOT NULL DEFAULT '[]',
+  company_id INTEGER REFERENCES companies(id),
+  app_push TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE sessions (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX sessions_user ON sessions(user_id);
+
+CREATE TABLE login_failures (
+  account_key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX login_failures_key ON login_failures(account_key, at);
+
+CREATE TABLE sms_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  idd TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER,
+  failed_tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX sms_codes_mobile ON sms_codes(mobile, type, created_at);
+
+CREATE TABLE push_clients (
+  client_id TEXT PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  os TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX push_clients_user ON push_clients(user_id);
+
+CREATE TABLE meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+-- migration: 002 content
+CREATE TABLE dictionaries (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  dict_key TEXT NOT NULL,
+  title TEXT NOT NULL,
+  value TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX dictionaries_key ON dictionaries(dict_key, sort);
+
+CREATE TABLE ads (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  place_code TEXT NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
+  link TEXT NOT NULL DEFAULT '',
+  -- JSON list of file records {code, url}
+  images TEXT NOT NULL DEFAULT '[]',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX ads_place ON ads(place_code, sort);
+
+CREATE TABLE custom_categories (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  code TEXT NOT NULL,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX custom_categories_code ON custom_categories(code, sort);
+
+-- migration: 003 uploads
+CREATE TABLE uploads (
+  code TEXT PRIMARY KEY,
+  stored_name TEXT NOT NULL UNIQUE,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  original_name TEXT NOT NULL DEFAULT '',
+  purpose TEXT NOT NULL DEFAULT '',
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL
+);
+
+-- migration: 301 notifications
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  -- "warning" (something was rejected), "success" (something passed), anything else: plain
+  type TEXT NOT NULL DEFAULT '',
+  title TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  read_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX notifications_company ON notifications(company_id, created_at);
+
+-- migration: 302 messages
+CREATE TABLE messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  title TEXT NOT NULL,
+  -- value of the "message_type" dictionary
+  category TEXT NOT NULL,
+  content TEXT NOT NULL,
+  -- the firm has opened the message since its last reply
+  reply_seen INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX messages_company ON messages(company_id, created_at);
+
+CREATE TABLE message_replies (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  message_id INTEGER NOT NULL REFERENCES messages(id) ON DELETE CASCADE,
+  content TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX message_replies_message ON message_replies(message_id, id);
+
+-- migration: 200 tag applications
+-- A hang-tag application climbs the applicant's supply chain; `round` counts its filings.
+CREATE TABLE tag_applications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  name TEXT NOT NULL,
+  -- JSON record of the applicant's fields
+  form TEXT NOT NULL,
+  -- 0 in review, 1 passed, -1 rejected
+  handle_status INTEGER NOT NULL DEFAULT 0,
+  reason TEXT NOT NULL DEFAULT '',
+  round INTEGER NOT NULL DEFAULT 1,
+  -- JSON list of the node titles reached in this round
+  nodes TEXT NOT NULL DEFAULT '[]',
+  version INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX tag_applications_company ON tag_applications(company_id, id);
+
+-- One examining party's stage of one round.
+CREATE TABLE tag_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  application_id INTEGER NOT NULL REFERENCES tag_applications(id) ON DELETE CASCADE,
+  round INTEGER NOT NULL,
+  stage INTEGER NOT NULL,
+  -- firm, fiber or alliance
+  node TEXT NOT NULL,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  -- 0 waiting, 1 passed, -1 rejected here, -2 rejected at a later stage
+  status INTEGER NOT NULL DEFAULT 0,
+  -- JSON examination of a pass
+  examination TEXT NOT NULL DEFAULT '{}',
+  reason TEXT NOT NULL DEFAULT '',
+  decided_by INTEGER REFERENCES users(id),
+  decided_at INTEGER,
+  version INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX tag_items_company ON tag_items(company_id, application_id);
+CREATE INDEX tag_items_application ON tag_items(application_id, round, stage);
+
+-- Every move, kept as the application's history.
+CREATE TABLE tag_history (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  application_id INTEGER NOT NULL REFERENCES tag_applications(id) ON DELETE CASCADE,
+  round INTEGER NOT NULL,
+  item_id INTEGER REFERENCES tag_items(id),
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  company_name TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  user_name TEXT NOT NULL,
+  -- file, refile, pass, reject
+  action TEXT NOT NULL,
+  reason TEXT NOT NULL DEFAULT '',
+  at INTEGER NOT NULL
+);
+CREATE INDEX tag_history_application ON tag_history(application_id, id);

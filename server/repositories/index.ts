@@ -1,0 +1,24 @@
+import type Database from 'better-sqlite3'
+import type { Settings } from '../settings'
+import { usersRepository } from './users'
+import { companiesRepository } from './companies'
+import { loginFailuresRepository, sessionsRepository } from './sessions'
+import { codesRepository } from './codes'
+import { contentRepository } from './content'
+import { uploadsRepository } from './uploads'
+import { pushClientsRepository } from './push-clients'
+
+export function createRepositories(db: Database.Database, settings: Settings) {
+  return {
+    users: usersRepository(db),
+    companies: companiesRepository(db),
+    sessions: sessionsRepository(db, settings.sessionTtlMs),
+    loginFailures: loginFailuresRepository(db, settings.loginLockMs),
+    codes: codesRepository(db, settings.codeTtlMs),
+    content: contentRepository(db),
+    uploads: uploadsRepository(db),
+    pushClients: pushClientsRepository(db),
+  }
+}
+
+export type Repositories = ReturnType<typeof createRepositories>

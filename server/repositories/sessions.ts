@@ -1,0 +1,42 @@
+import { randomBytes } from 'node:crypto'
+import type Database from 'better-sqlite3'
+
+export function sessionsRepository(db: Database.Database, ttlMs: number) {
+  return {
+    create(userId: number): string {
+      const id = randomBytes(16).toString('hex')
+      const now = Date.now()
+      db.prepare('INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(id, userId, now, now + ttlMs)
+      return id
+    },
+    /** The user of a live session; each use pushes the expiry out again. */
+    touch(id: string): number | undefined {
+      const now = Date.now()
+      const row = db.prepare('SELECT user_id FROM sessions WHERE id = ? AND expires_at > ?').get(id, now) as
+        | { user_id: number }
+        | undefined
+      if (!row) return undefined
+      db.prepare('UPDATE sessions SET expires_at = ? WHERE id = ?').run(now + ttlMs, id)
+      return row.user_id
+    },
+    /** Ends every session of the user but `keep`. */
+    endAllOf: (userId: number, keep = '') =>
+      db.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(userId, keep),
+    purgeExpired: () => db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(Date.now()),
+  }
+}
+
+export function loginFailuresRepository(db: Database.Database, windowMs: number) {
+  return {
+    recent(key: string): number {
+      const row = db.prepare('SELECT COUNT(*) AS n FROM login_failures WHERE account_key = ? AND at > ?')
+        .get(key, Date.now() - windowMs) as { n: number }
+      return row.n
+    },
+    add(key: string) {
+      db.prepare('DELETE FROM login_failures WHERE at <= ?').run(Date.now() - windowMs)
+      db.prepare('INSERT INTO login_failures (account_key, at) VALUES (?, ?)').run(key, Date.now())
+    },
+    clear: (key: string) => db.prepare('DELETE FROM login_failures WHERE account_key = ?').run(key),
+  }
+}

@@ -1,0 +1,174 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { DEMO_PASSWORD, get, otherCode, post, sendCode, signIn, testApp } from '../test-helpers'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await testApp()
+})
+afterEach(async () => {
+  vi.useRealTimers()
+  await app.close()
+})
+
+describe('sign-in with password (type 0)', () => {
+  it('returns the session record with every field the app reads', async () => {
+    const r = await post(app, '/webapi/login', { username: 'brand', password: DEMO_PASSWORD, type: 0 })
+    expect(r).toMatchObject({ success: true, code: 'success' })
+    expect(r.data).toMatchObject({
+      sessionId: expect.stringMatching(/^[0-9a-f]{32}$/), account: '', username: 'brand', nickname: expect.any(String),
+      realName: expect.any(String), mobile: '13800000001', salesmanFlag: false, auditStatus: 1, series: '6,7',
+      completed: true, authorizationInfo: { stringPermissions: [] }, appPush: '', companyName: '晨岚服饰有限公司',
+      linkman: '陈晓岚', companyId: expect.any(Number),
+    })
+    expect(JSON.stringify(r.data)).not.toContain('password')
+  })
+
+  it.each([
+    ['wrong password', 'brand', 'nope'],
+    ['unknown user', 'ghost', DEMO_PASSWORD],
+  ])('refuses a %s with the same message', async (_case, username, password) => {
+    expect(await post(app, '/webapi/login', { username, password, type: 0 })).toMatchObject({ success: false, message: '用户名或密码错误' })
+  })
+
+  it('slows down repeated failures on one account, even with the right password afterwards', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 5; i++) {
+      expect((await post(app, '/webapi/login', { username: 'fabric', password: `bad${i}`, type: 0 })).message).toBe('用户名或密码错误')
+    }
+    const locked = await post(app, '/webapi/login', { username: 'fabric', password: DEMO_PASSWORD, type: 0 })
+    expect(locked).toMatchObject({ success: false, message: '登录失败次数过多，请15分钟后再试' })
+    // other accounts are untouched
+    expect((await post(app, '/webapi/login', { username: 'yarn', password: DEMO_PASSWORD, type: 0 })).success).toBe(true)
+    vi.setSystemTime(Date.now() + 15 * 60 * 1000 + 1)
+    expect((await post(app, '/webapi/login', { username: 'fabric', password: DEMO_PASSWORD, type: 0 })).success).toBe(true)
+  })
+  it('counts attempts sent side by side', async () => {
+    await Promise.all(Array.from({ length: 8 }, (_, i) => post(app, '/webapi/login', { username: 'fabric', password: `bad${i}`, type: 0 })))
+    expect((await post(app, '/webapi/login', { username: 'fabric', password: DEMO_PASSWORD, type: 0 })).message)
+      .toBe('登录失败次数过多，请15分钟后再试')
+  })
+})
+
+describe('sign-in with a mobile code (type 1)', () => {
+  it('signs in with the latest type-3 code, which then is used up', async () => {
+    const code = await sendCode(app, '13800000002', 3)
+    const record = { idd: '86', username: '13800000002', password: code, type: 1 }
+    const r = await post(app, '/webapi/login', record)
+    expect(r).toMatchObject({ success: true, data: { username: 'fabric', series: '3' } })
+    expect(await post(app, '/webapi/login', record)).toMatchObject({ success: false, message: '手机号或验证码错误' })
+  })
+
+  it('refuses a wrong code, and a code sent for another purpose', async () => {
+    const signInCode = await sendCode(app, '13800000002', 3)
+    const attempt = (password: string) => post(app, '/webapi/login', { idd: '86', username: '13800000002', password, type: 1 })
+    expect((await attempt(otherCode(signInCode))).success).toBe(false)
+    app.db.prepare('DELETE FROM sms_codes').run()
+    const resetCode = await sendCode(app, '13800000002', 1)
+    expect((await attempt(resetCode)).success).toBe(false)
+  })
+})
+
+describe('login-info', () => {
+  it.each([
+    ['brand', { series: '6,7', completed: true, auditStatus: 1, compType: 'brand', fiberComp: false }],
+    ['fibre', { series: '1', compType: 'fiber', fiberComp: true }],
+    ['reviewer', { authorizationInfo: { stringPermissions: ['business-order', 'business-auth', 'business-join'] } }],
+    ['sales', { salesmanFlag: true }],
+    ['newfirm', { completed: false, series: '', companyName: '' }],
+    ['buyer', { account: expect.stringMatching(/.+/) }],
+  ])('describes the demo account %s', async (username, expected) => {
+    const id = await signIn(app, username)
+    const r = await get(app, '/webapi/login-info', id)
+    expect(r.data).toMatchObject({ ...expected, sessionId: id, username })
+  })
+
+  it('gives each demo account its own mobile number', () => {
+    const rows = app.db.prepare('SELECT mobile FROM users').all() as { mobile: string }[]
+    expect(new Set(rows.map((r) => r.mobile)).size).toBe(rows.length)
+  })
+})
+
+describe('verification codes', () => {
+  it('sends one code per mobile and purpose a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    await sendCode(app, '13900000009', 0)
+    expect(await post(app, '/webapi/login/sendcode', { idd: '86', mobile: '13900000009', type: 0 }))
+      .toMatchObject({ success: false, message: '验证码发送过于频繁，请稍后再试' })
+    // another purpose of the same number is its own minute
+    expect((await post(app, '/webapi/login/sendcode', { idd: '86', mobile: '13800000001', type: 3 })).success).toBe(true)
+    vi.setSystemTime(Date.now() + 60_000)
+    expect((await post(app, '/webapi/login/sendcode', { idd: '86', mobile: '13900000009', type: 0 })).success).toBe(true)
+  })
+
+  it.each([
+    [0, '13800000001', '该手机号已注册'],
+    [1, '13900000009', '该手机号未注册'],
+    [3, '13900000009', '该手机号未注册'],
+    [2, '13800000001', '该手机号已被使用'],
+  ])('refuses type %i to %s', async (type, mobile, message) => {
+    expect(await post(app, '/webapi/login/sendcode', { idd: '86', mobile, type })).toMatchObject({ success: false, message })
+  })
+
+  it.each([
+    ['a letter in the number', { idd: '86', mobile: '1380000000a', type: 0 }],
+    ['type 4', { idd: '86', mobile: '13900000009', type: 4 }],
+    ['no type', { idd: '86', mobile: '13900000009' }],
+  ])('refuses %s', async (_case, record) => {
+    expect((await post(app, '/webapi/login/sendcode', record)).success).toBe(false)
+  })
+
+  it('matches the latest code without using it up', async () => {
+    const code = await sendCode(app, '13900000009', 0)
+    const record = { idd: '86', mobile: '13900000009', code, type: 0 }
+    expect(await post(app, '/webapi/login/sendcode/match', record)).toMatchObject({ success: true })
+    expect(await post(app, '/webapi/login/sendcode/match', record)).toMatchObject({ success: true })
+    expect(await post(app, '/webapi/login/sendcode/match', { ...record, type: 1 })).toMatchObject({ success: false })
+    expect(await post(app, '/webapi/login/sendcode/match', { ...record, code: otherCode(code) }))
+      .toMatchObject({ success: false, message: '验证码错误' })
+  })
+
+  it('only the newest code counts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const first = await sendCode(app, '13900000009', 0)
+    vi.setSystemTime(Date.now() + 61_000)
+    const second = await sendCode(app, '13900000009', 0)
+    if (first === second) return
+    expect((await post(app, '/webapi/login/sendcode/match', { mobile: '13900000009', code: first, type: 0 })).success).toBe(false)
+    expect((await post(app, '/webapi/login/sendcode/match', { mobile: '13900000009', code: second, type: 0 })).success).toBe(true)
+  })
+
+  it('expires codes after ten minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const code = await sendCode(app, '13900000009', 0)
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000)
+    expect(await post(app, '/webapi/login/sendcode/match', { mobile: '13900000009', code, type: 0 }))
+      .toMatchObject({ success: false, message: '验证码已失效，请重新获取' })
+  })
+
+  it('voids a code after five wrong guesses', async () => {
+    const code = await sendCode(app, '13900000009', 0)
+    for (let i = 0; i < 5; i++) await post(app, '/webapi/login/sendcode/match', { mobile: '13900000009', code: otherCode(code), type: 0 })
+    expect((await post(app, '/webapi/login/sendcode/match', { mobile: '13900000009', code, type: 0 })).success).toBe(false)
+  })
+})
+
+describe('push client id', () => {
+  it('records an issued client id for the user and reports it as appPush', async () => {
+    const id = await signIn(app, 'brand')
+    const clientId = (await get(app, '/webapi/push/client')).data.clientId
+    expect(clientId).toMatch(/^[0-9a-f]{32}$/)
+    expect(await post(app, '/webapi/clientid', { os: 'android', clientId }, id)).toMatchObject({ success: true })
+    expect((await get(app, '/webapi/login-info', id)).data.appPush).toBe(clientId)
+    expect((await post(app, '/webapi/login', { username: 'brand', password: DEMO_PASSWORD, type: 0 })).data.appPush).toBe(clientId)
+  })
+
+  it.each([
+    ['without a session', undefined, 'not_login'],
+    ['with an id the service never issued', 'session', 'fail'],
+  ])('is refused %s', async (_case, withSession, code) => {
+    const id = withSession ? await signIn(app, 'brand') : undefined
+    expect(await post(app, '/webapi/clientid', { os: 'android', clientId: 'f'.repeat(32) }, id)).toMatchObject({ success: false, code })
+  })
+})

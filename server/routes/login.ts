@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify'
+import { hashPassword, verifyPassword } from '../lib/password'
+import { loginInfoOf } from '../lib/login-info'
+import { checkCode, isUniqueViolation } from '../lib/codes'
+import { codeType, emptyQuery, idd, mobile, normIdd, password, shortText, smsCode } from '../lib/schemas'
+import type { UserRow } from '../repositories/users'
+
+interface SignIn { type: 0 | 1; username: string; password: string; idd?: string }
+interface SendCode { idd?: string; mobile: string; type: number }
+interface MatchCode extends SendCode { code: string }
+interface Regist { mobile: string; code: string; idd?: string; username: string; password: string; passwordConfim?: string }
+interface Forget { mobile: string; code: string; newpassword: string }
+
+const CODE_TYPE_NEEDS_ACCOUNT = [false, true, false, true]
+
+export default async function loginRoutes(app: FastifyInstance) {
+  const { repos, settings } = app
+  const lockedMessage = `登录失败次数过多，请${Math.round(settings.loginLockMs / 60000)}分钟后再试`
+
+  app.post<{ Body: SignIn }>('/login', {
+    schema: {
+      querystring: emptyQuery,
+      body: {
+        type: 'object',
+        required: ['username', 'password'],
+        properties: { type: { type: 'integer', enum: [0, 1], default: 0 }, username: shortText, password, idd },
+      },
+    },
+  }, async (request, reply) => {
+    const { type, username, password: secret } = request.body
+    const user: UserRow | undefined = type === 1 ? repos.users.byMobile(username) : repos.users.byUsername(username)
+    // Failures are counted per account, and per typed name when there is no such account.
+    const key = user ? `user:${user.id}` : `name:${type}:${username.toLowerCase()}`
+    if (repos.loginFailures.recent(key) >= settings.loginMaxFailures) return reply.fail(lockedMessage)
+    // Counted before the (slow) check, so attempts sent side by side are counted too.
+    repos.loginFailures.add(key)
+
+    let passed = false
+    if (type === 0) {
+      passed = await verifyPassword(secret, user?.password_hash)
+    } else if (user) {
+      const checked = checkCode(app, user.mobile, 3, secret)
+      passed = 'row' in checked && repos.codes.consume(checked.row!.id)
+    }
+    if (!passed || !user) {
+      return reply.fail(type === 0 ? '用户名或密码错误' : '手机号或验证码错误')
+    }
+    repos.loginFailures.clear(key)
+    return reply.ok(loginInfoOf(repos, user, repos.sessions.create(user.id)))
+  })
+
+  app.get('/login-info', { schema: { querystring: emptyQuery }, preHandler: app.requireSession }, async (request, reply) =>
+    reply.ok(loginInfoOf(repos, request.user!, request.sessionId)))
+
+  app.post<{ Body: SendCode }>('/login/sendcode', {
+    schema: {
+      querystring: emptyQuery,
+      body: { type: 'object', required: ['mobile', 'type'], properties: { idd, mobile, type: codeType } },
+    },
+  }, async (request, reply) => {
+    const { mobile: number, type } = request.body
+    const last = repos.codes.latest(number, type)
+    if (last && Date.now() - last.created_at < settings.codeResendMs) return reply.fail('验证码发送过于频繁，请稍后再试')
+    const registered = repos.users.byMobile(number) !== undefined
+    if (CODE_TYPE_NEEDS_ACCOUNT[type] && !registered) return reply.fail('该手机号未注册')
+    if (!CODE_TYPE_NEEDS_ACCOUNT[type] && registered) return reply.fail(type === 0 ? '该手机号已注册' : '该手机号已被使用')
+    const row = repos.codes.issue(normIdd(request.body.idd), number, type)
+    app.sms.deliver({ idd: row.idd, mobile: row.mobile, type: row.type, code: row.code })
+    return reply.ok(null)
+  })
+
+  app.post<{ Body: MatchCode }>('/login/sendcode/match', {
+    schema: {
+      querystring: emptyQuery,
+      body: { type: 'object', required: ['mobile', 'code', 'type'], properties: { idd, mobile, code: smsCode, type: codeType } },
+    },
+  }, async (request, reply) => {
+    const { mobile: number, type, code } = request.body
+    const checked = checkCode(app, number, type, code)
+    return 'row' in checked ? reply.ok(true) : reply.fail(checked.message!)
+  })
+
+  app.post<{ Body: Regist }>('/login/regist', {
+    schema: {
+      querystring: emptyQuery,
+      body: {
+        type: 'object',
+        required: ['mobile', 'code', 'username', 'password'],
+        properties: {
+          mobile, code: smsCode, idd, password, passwordConfim: { type: 'string', maxLength: 64 },
+          username: { type: 'string', pattern: '^\\S{1,32}$' },
+        },
+      },
+    },
+  }, async (request, reply) => {
+    const b = request.body
+    if (b.passwordConfim !== undefined && b.passwordConfim !== b.password) return reply.fail('两次输入密码不同')
+    const checked = checkCode(app, b.mobile, 0, b.code)
+    if (!('row' in checked)) return reply.fail(checked.message!)
+    if (repos.users.byMobile(b.mobile)) return reply.fail('该手机号已注册')
+    if (repos.users.byUsername(b.username)) return reply.fail('用户名已存在')
+    const passwordHash = await hashPassword(b.password)
+    try {
+      const created = app.db.transaction(() => {
+        if (!repos.codes.consume(checked.row!.id)) return false
+        const companyId = repos.companies.insert({ mobile: b.mobile })
+        repos.users.insert({ username: b.username, passwordHash, idd: normIdd(b.idd), mobile: b.mobile, companyId })
+        return true
+      })()
+      return created ? reply.ok(null) : reply.fail('验证码已失效，请重新获取')
+    } catch (e) {
+      if (isUniqueViolation(e)) return reply.fail('用户名或手机号已被注册')
+      throw e
+    }
+  })
+
+  app.post<{ Body: Forget }>('/login/forget', {
+    schema: {
+      querystring: emptyQuery,
+      body: { type: 'object', required: ['mobile', 'code', 'newpassword'], properties: { mobile, code: smsCode, newpassword: password } },
+    },
+  }, async (request, reply) => {
+    const { mobile: number, code, newpassword } = request.body
+    const user = repos.users.byMobile(number)
+    if (!user) return reply.fail('该手机号未注册')
+    const checked = checkCode(app, number, 1, code)
+    if (!('row' in checked)) return reply.fail(checked.message!)
+    const passwordHash = await hashPassword(newpassword)
+    const done = app.db.transaction(() => {
+      if (!repos.codes.consume(checked.row!.id)) return false
+      repos.users.setPassword(user.id, passwordHash)
+      // A reset ends every session, and lifts a sign-in lock on the account.
+      repos.sessions.endAllOf(user.id)
+      repos.loginFailures.clear(`user:${user.id}`)
+      return true
+    })()
+    return done ? reply.ok(null) : reply.fail('验证码已失效，请重新获取')
+  })
+}

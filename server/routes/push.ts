@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify'
+import { emptyQuery } from '../lib/schemas'
+
+const clientId = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const
+
+export default async function pushRoutes(app: FastifyInstance) {
+  app.get('/push/client', { schema: { querystring: emptyQuery } }, async (_request, reply) =>
+    reply.ok({ clientId: app.push.newClientId() }))
+
+  app.get<{ Querystring: { clientId: string } }>('/push/stream', {
+    schema: { querystring: { type: 'object', required: ['clientId'], properties: { clientId } } },
+  }, async (request, reply) => {
+    if (!app.push.isKnown(request.query.clientId)) return reply.fail('无效的推送客户端标识')
+    reply.hijack()
+    app.push.attach(request.query.clientId, reply.raw)
+  })
+
+  app.post<{ Body: { os?: string; clientId: string } }>('/clientid', {
+    onRequest: app.requireSession,
+    schema: {
+      querystring: emptyQuery,
+      body: { type: 'object', required: ['clientId'], properties: { os: { type: 'string', maxLength: 32, default: '' }, clientId } },
+    },
+  }, async (request, reply) => {
+    const { clientId: id, os } = request.body
+    return app.push.register(request.user!.id, id, os ?? '') ? reply.ok(null) : reply.fail('无效的推送客户端标识')
+  })
+}

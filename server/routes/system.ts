@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify'
+
+const key = { type: 'string', minLength: 1, maxLength: 64 } as const
+
+export default async function systemRoutes(app: FastifyInstance) {
+  const { content } = app.repos
+
+  app.get<{ Querystring: { placeCode: string } }>('/system/ad/query', {
+    schema: { querystring: { type: 'object', required: ['placeCode'], properties: { placeCode: key } } },
+  }, async (request, reply) => reply.ok(content.ads(request.query.placeCode)))
+
+  app.get<{ Querystring: { placeCode: string; size?: number } }>('/system/ad/select', {
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['placeCode'],
+        properties: { placeCode: key, size: { type: 'integer', minimum: 1, maximum: 100 } },
+        additionalProperties: true,
+      },
+    },
+  }, async (request, reply) => reply.ok(content.ads(request.query.placeCode, request.query.size ?? -1)))
+
+  app.get<{ Querystring: { key: string } }>('/system/dictionary/select', {
+    schema: { querystring: { type: 'object', required: ['key'], properties: { key } } },
+  }, async (request, reply) => reply.ok(content.dictionary(request.query.key)))
+
+  // Both spellings are in use by callers.
+  for (const path of ['/system/dictionary/selectBykeys', '/system/dictionary/selectByKeys']) {
+    app.get<{ Querystring: { keys: string } }>(path, {
+      schema: { querystring: { type: 'object', required: ['keys'], properties: { keys: { type: 'string', minLength: 1, maxLength: 512 } } } },
+    }, async (request, reply) => {
+      const names = [...new Set(request.query.keys.split(',').map((k) => k.trim()).filter(Boolean))].slice(0, 20)
+      return reply.ok(Object.fromEntries(names.map((k) => [k, content.dictionary(k)])))
+    })
+  }
+
+  app.get<{ Querystring: { code: string } }>('/custom/category/all', {
+    schema: { querystring: { type: 'object', required: ['code'], properties: { code: key } } },
+  }, async (request, reply) => reply.ok(content.categories(request.query.code)))
+}

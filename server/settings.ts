@@ -1,0 +1,53 @@
+import { resolve } from 'node:path'
+
+export interface Settings {
+  port: number
+  host: string
+  /** Folder of the database file and the stored uploads. */
+  dataDir: string
+  /** Folder of the built app served at /. */
+  distDir: string
+  /** Password of every demo account. */
+  demoPassword: string
+  /** Test-only paths for browser tests (text-message outbox, push trigger). */
+  testHooks: boolean
+  /** Print sent text-message codes on the console (our stand-in for the SMS gateway). */
+  smsConsole: boolean
+  uploadMaxBytes: number
+  sessionTtlMs: number
+  /** Sign-in attempts allowed per account within `loginLockMs` before it is refused. */
+  loginMaxFailures: number
+  loginLockMs: number
+  codeTtlMs: number
+  codeResendMs: number
+  pushHeartbeatMs: number
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'Solvane@2026'
+
+const flag = (v: string | undefined, dflt: boolean) =>
+  v === undefined || v === '' ? dflt : ['1', 'true', 'yes', 'on'].includes(v.toLowerCase())
+
+const int = (v: string | undefined, dflt: number) => {
+  const n = Number(v)
+  return v !== undefined && v !== '' && Number.isInteger(n) && n > 0 ? n : dflt
+}
+
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
+  return {
+    port: int(env.PORT, 8080),
+    host: env.HOST || '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR || 'data'),
+    distDir: resolve(env.DIST_DIR || 'dist'),
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    testHooks: flag(env.TEST_HOOKS, false),
+    smsConsole: flag(env.SMS_OUTBOX, true),
+    uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, 10 * 1024 * 1024),
+    sessionTtlMs: int(env.SESSION_TTL_MS, 7 * 24 * 3600 * 1000),
+    loginMaxFailures: 5,
+    loginLockMs: 15 * 60 * 1000,
+    codeTtlMs: 10 * 60 * 1000,
+    codeResendMs: 60 * 1000,
+    pushHeartbeatMs: 25 * 1000,
+  }
+}
