@@ -11,5 +11,6 @@ export default defineConfig({
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     environment: 'happy-dom',
+    silent: 'passed-only',
   },
 })
