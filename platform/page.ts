@@ -1,4 +1,4 @@
-import { inject, onBeforeMount, onUnmounted, reactive, type InjectionKey } from 'vue'
+import { inject, onBeforeMount, onBeforeUnmount, onUnmounted, reactive, type InjectionKey } from 'vue'
 import type { PageEntry } from './navigator'
 import { addBackPressHandler } from './navigator'
 
@@ -71,7 +71,8 @@ export const onPageReady = (fn: Hook) => register('ready', fn)
 export const onReachBottom = (fn: Hook) => register('reachBottom', fn)
 
 export function onPageUnload(fn: Hook): void {
-  onUnmounted(fn)
+  // Before unmount: it runs while the screen is taken down, ahead of the screen below showing.
+  onBeforeUnmount(fn)
 }
 
 /** The handler returns true to keep the screen when the back key is pressed. */
