@@ -22,7 +22,7 @@ describe('ServiceClient', () => {
     session = {}
     logout = vi.fn()
     client = new ServiceClient('http://svc/webapi')
-    client.configure({ loginInfo: () => session, logout })
+    client.configure({ loginInfo: () => session, logout: () => logout() })
   })
   afterEach(() => vi.unstubAllGlobals())
 
