@@ -12,7 +12,7 @@ function reply(body: unknown, status = 200) {
 describe('ServiceClient', () => {
   let fetchMock: ReturnType<typeof vi.fn>
   let session: { sessionId?: string }
-  let logout: ReturnType<typeof vi.fn>
+  let logout: ReturnType<typeof vi.fn<() => void>>
   let client: ServiceClient
 
   beforeEach(() => {
@@ -20,7 +20,7 @@ describe('ServiceClient', () => {
     fetchMock = vi.fn()
     vi.stubGlobal('fetch', fetchMock)
     session = {}
-    logout = vi.fn()
+    logout = vi.fn<() => void>()
     client = new ServiceClient('http://svc/webapi')
     client.configure({ loginInfo: () => session, logout: () => logout() })
   })
