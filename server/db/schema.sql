@@ -228,3 +228,32 @@ CREATE TABLE tag_history (
   at INTEGER NOT NULL
 );
 CREATE INDEX tag_history_application ON tag_history(application_id, id);
+
+-- migration: 100 applications
+-- Applications of the online-order, testing, TC, authorization and membership kinds.
+CREATE TABLE applications (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  -- busContract, busCheck, busTc, busEmpower, busJoin
+  kind TEXT NOT NULL,
+  -- the applying firm; only it reads and changes the application
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  -- row title on "我的申请" (`chinaName` of a TC application, `name` otherwise)
+  title TEXT NOT NULL DEFAULT '',
+  -- JSON record of the applicant's fields
+  form TEXT NOT NULL DEFAULT '{}',
+  -- 0 in review, 1 passed, -1 rejected, -2 rejected at another stage
+  handle_status INTEGER NOT NULL DEFAULT 0,
+  reason TEXT NOT NULL DEFAULT '',
+  -- JSON list of the approval nodes reached
+  nodes TEXT NOT NULL DEFAULT '[]',
+  -- JSON record of fields only the alliance sets (contract number, certificate …)
+  issued TEXT NOT NULL DEFAULT '{}',
+  -- the firm that examines it first, when the kind has one (the chosen fibre firm of an order)
+  handler_company_id INTEGER REFERENCES companies(id),
+  version INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX applications_owner ON applications(company_id, kind, id);
+CREATE INDEX applications_handler ON applications(handler_company_id, kind, id);

@@ -4,6 +4,9 @@ import type { Repositories } from '../repositories'
 import { hashPasswordSync } from '../lib/password'
 import { seedAccounts } from './seed-accounts'
 import { seedContent } from './seed-content'
+import { seedMember } from './seed-member'
+import { seedTags } from './seed-tags'
+import { seedBusiness } from './seed-business'
 
 export interface SeedContext {
   db: Database.Database
@@ -16,7 +19,7 @@ export interface SeedContext {
 export type Seeder = (ctx: SeedContext) => void
 
 /** Run in this order; later issues append theirs (business, articles, shops …). */
-export const seeders: Seeder[] = [seedContent, seedAccounts]
+export const seeders: Seeder[] = [seedContent, seedAccounts, seedMember, seedTags, seedBusiness]
 
 /** Fills an empty database once; a database seeded before is left as it is. */
 export function seedOnce(db: Database.Database, repos: Repositories, settings: Settings, list = seeders): boolean {

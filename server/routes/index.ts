@@ -1,19 +1,25 @@
 import type { FastifyInstance } from 'fastify'
 import loginRoutes from './login'
 import memberRoutes from './member'
+import memberCenterRoutes from './member-center'
 import systemRoutes from './system'
 import pushRoutes from './push'
 import testHookRoutes from './test-hooks'
 import h5Routes from './h5'
+import busTagRoutes from './busTag'
+import businessRoutes from './business'
 import { fileRoutes, uploadRoutes } from './upload'
 
 export async function registerRoutes(app: FastifyInstance) {
   const api = { prefix: '/webapi' }
   await app.register(loginRoutes, api)
   await app.register(memberRoutes, api)
+  await app.register(memberCenterRoutes, api)
   await app.register(systemRoutes, api)
   await app.register(pushRoutes, api)
   await app.register(uploadRoutes, api)
+  await app.register(busTagRoutes, api)
+  await app.register(businessRoutes, api)
   if (app.settings.testHooks) await app.register(testHookRoutes, api)
   await app.register(fileRoutes)
   await app.register(h5Routes)

@@ -53,15 +53,17 @@ const FIELD_LABELS: Record<string, string> = {
   companyName: '企业全称', address: '企业地址', telphone: '企业电话', email: '企业邮箱', linkman: '联系人姓名',
   linktel: '联系电话', mainProduct: '主要产品', seriesList: '主营品类', businessLicense: '营业执照',
   businessLicenseImage: '营业执照', idCard: '法人身份证', idCardImages: '法人身份证', title: '留言标题',
-  category: '留言类别', content: '留言内容', pageNo: '页码', pageSize: '每页条数', series: '主营品类',
+  category: '留言类别', content: '留言内容', id: '编号', pageNo: '页码', pageSize: '每页条数', series: '主营品类',
 }
 
 /** Schema failures of these routes name the field in Chinese. */
 function labelled(err: { validation?: { instancePath: string; params: Record<string, unknown>; keyword: string }[] }): string {
   const first = err.validation?.[0]
-  const field = (first?.params.missingProperty as string | undefined) ?? first?.instancePath.replace(/^\//, '').split('/')[0] ?? ''
+  // A fault inside a field (a file record without its code) is that field's fault.
+  const outer = first?.instancePath.replace(/^\//, '').split('/')[0] ?? ''
+  const field = outer || ((first?.params.missingProperty as string | undefined) ?? '')
   const label = FIELD_LABELS[field] ?? '请求内容'
-  return first?.keyword === 'required' ? `缺少参数：${label}` : `${label}格式不正确`
+  return first?.keyword === 'required' && !outer ? `缺少参数：${label}` : `${label}格式不正确`
 }
 
 function companyOf(request: FastifyRequest, reply: FastifyReply): number | undefined {

@@ -1,0 +1,53 @@
+import { describe, expect, it, vi } from 'vitest'
+
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+vi.mock('vant/es/list/style/index', () => ({}))
+
+import { flushPromises, mount } from '@vue/test-utils'
+import PullList from './PullList.vue'
+
+type Exposed = { endByPage: (rows: number, pages?: number | null, pageNo?: number) => void; endErr: () => void; resetUpScroll: () => void }
+
+function setup() {
+  const w = mount(PullList, { props: { pageSize: 12 }, slots: { default: '<div class="row">row</div>' } })
+  const list = w.vm as unknown as Exposed
+  const loads = () => (w.emitted('load') ?? []).map((e) => e[0])
+  return { w, list, loads }
+}
+
+describe('PullList', () => {
+  it('asks for page 1 at once with its page size', () => {
+    const { loads } = setup()
+    expect(loads()).toEqual([{ pageNo: 1, pageSize: 12 }])
+  })
+
+  it('an empty first page ends the list with the empty tip and asks for nothing more', async () => {
+    const { w, list, loads } = setup()
+    list.endByPage(0, 0)
+    await flushPromises()
+    expect(w.find('.pull-list__empty').text()).toBe('~ 空空如也 ~')
+    expect(w.find('.pull-list__empty img').attributes('src')).toBe('/static/images/empty.png')
+    expect(w.text()).not.toContain('-我是有底线的-')
+    expect(loads()).toHaveLength(1)
+  })
+
+  it('the last page shows the bottom line', async () => {
+    const { w, list } = setup()
+    list.endByPage(12, 1)
+    await flushPromises()
+    expect(w.text()).toContain('-我是有底线的-')
+    expect(w.find('.pull-list__empty').exists()).toBe(false)
+  })
+
+  it('a restart asks for page 1 again and ignores the reply to the page asked before it', async () => {
+    const { w, list, loads } = setup()
+    list.resetUpScroll()
+    expect(loads().at(-1)).toEqual({ pageNo: 1, pageSize: 12 })
+    list.endByPage(0, 0, 3) // a late reply to another page
+    await flushPromises()
+    expect(w.find('.pull-list__empty').exists()).toBe(false)
+    list.endByPage(0, 0, 1)
+    await flushPromises()
+    expect(w.find('.pull-list__empty').exists()).toBe(true)
+  })
+})

@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import MyAlert from './my-alert.vue'
+
+describe('my-alert', () => {
+  it.each([
+    [undefined, '#b68538', '#ffecce'],
+    ['error', '#d94747', '#ffe3e3'],
+    ['success', '#3c9d17', '#e0f1cd'],
+  ])('type %s has its colours', (type, color, background) => {
+    const w = mount(MyAlert, { props: { type, title: '审核中' } })
+    const style = (w.element as HTMLElement).style
+    expect([style.color, style.background]).toEqual([color, background])
+    expect(w.text()).toBe('审核中')
+  })
+
+  it('shows the desc area below the title', () => {
+    const w = mount(MyAlert, { props: { type: 'error', title: '被驳回' }, slots: { desc: '驳回原因：资料不全' } })
+    expect(w.find('.my-alert__desc').text()).toBe('驳回原因：资料不全')
+  })
+})

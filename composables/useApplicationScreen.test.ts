@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const log: string[] = []
+const replies = new Map<string, unknown>()
+vi.mock('@/store', () => ({
+  dispatchByName: vi.fn(async (name: string, arg: unknown) => {
+    log.push(`${name} ${JSON.stringify(arg)}`)
+    const r = replies.get(name)
+    if (r instanceof Error || (r && typeof r === 'object' && 'success' in r)) throw r
+    return r ?? {}
+  }),
+}))
+vi.mock('@/platform/ui', () => ({
+  showLoading: () => log.push('loading'),
+  hideLoading: () => log.push('hide'),
+  showNativeNotice: (t: string) => log.push(`notice ${t}`),
+}))
+vi.mock('@/platform/navigator', () => ({
+  back: () => log.push('back'),
+  switchTab: (r: string) => log.push(`tab ${r}`),
+}))
+vi.mock('@/utils/utils', () => ({
+  toast: (o: { title: string; icon?: string }) => log.push(`toast ${o.title} ${o.icon}`),
+  graceChecker: async (form: Record<string, unknown>, rules: Array<{ name: string; errorMsg: string }>) => {
+    const failed = rules.find((r) => !form[r.name])
+    if (failed) {
+      log.push(`toast ${failed.errorMsg}`)
+      throw failed.errorMsg
+    }
+  },
+}))
+
+import { useApplicationScreen } from './useApplicationScreen'
+
+const initial = () => ({ name: '', count: '' }) as Record<string, unknown>
+const rules = [{ name: 'name', checkType: 'notnull' as const, checkRule: '', errorMsg: '请输入企业全称' }]
+const rejection = { success: false, code: 'fail', message: 'x' }
+
+describe('application screen', () => {
+  beforeEach(() => {
+    log.length = 0
+    replies.clear()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('loads by id, merges the record and sets the mode and step once', async () => {
+    replies.set('business/busCheckGet', { id: 5, name: '晨岚', handleStatus: 0, nodeCodenList: ['Solvane联盟审批'] })
+    const s = useApplicationScreen({ kind: 'check', initial })
+    await s.onLoadCheck({ handleStatus: '0', id: '5' })
+    expect(log).toEqual(['loading', 'business/busCheckGet "5"', 'hide'])
+    expect(s.form.value).toEqual({ name: '晨岚', count: '', id: 5, handleStatus: 0, nodeCodenList: ['Solvane联盟审批'] })
+    expect([s.state.actionType, s.state.statusText, s.state.disabled, s.state.currentStep]).toEqual(['view', '审核中', true, 2])
+    expect([s.showBanner.value, s.alertType.value, s.showSteps.value, s.canSubmit.value]).toEqual([true, 'default', true, false])
+  })
+
+  it('asks for a hang tag by number, takes the record as the whole form and places its step', async () => {
+    replies.set('business/busTagGetUpdate', { id: 8, name: 'x', handleStatus: 0, nodeCodenList: ['纤维企业审批'] })
+    const s = useApplicationScreen({ kind: 'tag', initial, replaceForm: true })
+    expect(s.state.currentStep).toBe(1)
+    await s.onLoadCheck({ handleStatus: '-2', id: '8' })
+    expect(log).toContain('business/busTagGetUpdate 8')
+    expect(s.form.value).toEqual({ id: 8, name: 'x', handleStatus: 0, nodeCodenList: ['纤维企业审批'] })
+    expect([s.state.actionType, s.state.currentStep, s.showSteps.value]).toEqual(['finished', 3, true])
+  })
+
+  it('shows the rejection reason only when re-editing', async () => {
+    replies.set('business/busJoinGet', { id: 3, name: 'x', reason: '资料不全' })
+    const s = useApplicationScreen({ kind: 'join', initial })
+    await s.onLoadCheck({ handleStatus: '-1', id: '3' })
+    expect(s.rejectionText.value).toBe('驳回理由: 资料不全')
+    const v = useApplicationScreen({ kind: 'join', initial })
+    await v.onLoadCheck({ handleStatus: '1', id: '3' })
+    expect(v.rejectionText.value).toBe('')
+  })
+
+  it('keeps the initial form after a failed load, in the mode of the status', async () => {
+    replies.set('business/busTcGet', rejection)
+    const s = useApplicationScreen({ kind: 'tc', initial })
+    await expect(s.onLoadCheck({ handleStatus: '0', id: '4' })).resolves.toBeUndefined()
+    expect(s.form.value).toEqual(initial())
+    expect(s.state.actionType).toBe('view')
+    // The failure message replaced the loading toast; hiding now would wipe it.
+    expect(log).not.toContain('hide')
+  })
+
+  it('stops at the first failing rule and sends nothing', async () => {
+    const s = useApplicationScreen({ kind: 'check', initial })
+    await expect(s.submit({ rules })).resolves.toBe(false)
+    expect(log).toEqual(['toast 请输入企业全称'])
+    expect(s.state.loadingSub).toBe(false)
+  })
+
+  it.each([
+    ['check', 'create', 'business/busCheckCreate', 'toast 提交成功 success', 500, 'tab /pages/business/index/index'],
+    ['empower', 'update', 'business/busEmpowerUpdate', 'toast 提交成功 success', 500, 'back'],
+    ['tag', 'create', 'business/busTagCreate', 'notice 吊牌申请成功提交', 1000, 'tab /pages/business/index/index'],
+    ['contract', 'update', 'business/busContractUpdate', 'notice 在线下单申请成功提交', 1000, 'back'],
+  ] as const)('%s %s: sends, tells the user, and leaves after %s', async (kind, op, action, message, delay, leave) => {
+    const s = useApplicationScreen({ kind, initial })
+    if (op === 'update') await s.onLoadCheck({ handleStatus: '-1', id: '1' })
+    s.form.value.name = '晨岚'
+    log.length = 0
+    await expect(s.submit({ rules })).resolves.toBe(true)
+    expect(log).toEqual(['loading', `${action} {"name":"晨岚","count":""}`, 'hide', message])
+    expect(s.state.loadingSub).toBe(true)
+    // A second tap while the first is on its way sends nothing.
+    await expect(s.submit()).resolves.toBe(false)
+    vi.advanceTimersByTime(delay - 1)
+    expect(log).not.toContain(leave)
+    vi.advanceTimersByTime(1)
+    expect(log.at(-1)).toBe(leave)
+    expect(s.state.loadingSub).toBe(false)
+  })
+
+  it('sends the payload the screen builds, the loaded id included', async () => {
+    replies.set('business/busCheckGet', { id: 9, name: 'x' })
+    const s = useApplicationScreen({ kind: 'check', initial })
+    await s.onLoadCheck({ id: '9' })
+    await s.submit({ payload: () => ({ ...s.form.value, extra: 1 }) })
+    expect(log).toContain('business/busCheckCreate {"name":"x","count":"","id":9,"extra":1}')
+  })
+
+  it.each([
+    ['a refusal of the service', rejection, []],
+    ['a lost session', { success: false, code: 'not_login' }, ['hide']],
+  ])('after %s the form can be sent again', async (_, failure, hides) => {
+    replies.set('business/busJoinCreate', failure)
+    const s = useApplicationScreen({ kind: 'join', initial })
+    await expect(s.submit()).resolves.toBe(false)
+    expect(s.state.loadingSub).toBe(false)
+    expect(log.filter((l) => l === 'hide')).toEqual(hides)
+    vi.runAllTimers()
+    expect(log.some((l) => l.startsWith('tab') || l === 'back')).toBe(false)
+    replies.delete('business/busJoinCreate')
+    await expect(s.submit()).resolves.toBe(true)
+  })
+})

@@ -1,0 +1,94 @@
+import { reactive } from 'vue'
+import { dispatch } from '@/store'
+import { hideKeyboard, hideLoading, showLoading } from '@/platform/ui'
+import { toast } from '@/utils/utils'
+import { releaseLoading } from '@/composables/application/loading'
+import type { MemberFirm } from '@/types/business'
+
+/** Firms that may be chosen for the typed text: with an id and a name containing it, in list order. */
+export function matchFirms(firms: readonly MemberFirm[], text: string): MemberFirm[] {
+  return firms.filter((f) => f.id !== undefined && f.id !== null && !!f.companyName && f.companyName.includes(text))
+}
+
+export interface FirmPickerState {
+  /** Member firms of the searched series. */
+  firms: MemberFirm[]
+  /** Those matching the text at the last search. */
+  matches: MemberFirm[]
+  /** The search text, as typed or as chosen. */
+  text: string
+  /** Id of the firm chosen in the sheet; none while the text is only typed. */
+  chosenId: number | undefined
+  open: boolean
+  index: number
+}
+
+/** The upstream-firm search and picker sheet of the hang-tag form, the order form and the hang-tag examination. */
+export function useFirmPicker(series: string) {
+  const state = reactive<FirmPickerState>({ firms: [], matches: [], text: '', chosenId: undefined, open: false, index: 0 })
+
+  async function load(): Promise<void> {
+    showLoading()
+    try {
+      const reply = await dispatch('business/busTagCompany', { series })
+      state.firms = Array.isArray(reply) ? reply : []
+      hideLoading()
+    } catch (err) {
+      releaseLoading(err)
+    }
+  }
+
+  /**
+   * New search text. A firm chosen before stays chosen only while its name is unchanged, so the id
+   * sent can never belong to a firm other than the one named.
+   */
+  function type(text: string): void {
+    state.text = text
+    if (state.chosenId !== undefined) state.chosenId = undefined
+  }
+
+  /** Sets the text without a choice, e.g. the firm of a loaded application. */
+  function show(text: string): void {
+    state.text = text
+    state.chosenId = undefined
+  }
+
+  /** "查询": opens the sheet of matching firms, or tells why not. */
+  function search(): void {
+    if (!state.text) {
+      toast({ title: '请输入上游企业' })
+      return
+    }
+    hideKeyboard()
+    state.matches = matchFirms(state.firms, state.text)
+    if (state.matches.length === 0) {
+      toast({ title: '请输入正确的上游企业' })
+      return
+    }
+    state.index = 0
+    state.open = true
+  }
+
+  function turn(index: number): void {
+    state.index = index
+  }
+
+  /** "确定" in the sheet: the firm at the picker index becomes the choice. */
+  function confirm(index = state.index): MemberFirm | undefined {
+    const firm = state.matches[index]
+    state.open = false
+    state.index = 0
+    if (!firm) return undefined
+    state.text = firm.companyName
+    state.chosenId = firm.id
+    return firm
+  }
+
+  function cancel(): void {
+    state.open = false
+  }
+
+  return { state, load, type, show, search, turn, confirm, cancel }
+}
+
+export type FirmPicker = ReturnType<typeof useFirmPicker>

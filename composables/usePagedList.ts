@@ -1,0 +1,90 @@
+import { computed, onUnmounted, reactive, ref } from 'vue'
+import { dispatchByName } from '@/store'
+import { on } from '@/platform/events'
+import { onPageLoad, onPageReady, onReachBottom } from '@/platform/page'
+import type { PageRecord } from '@/types'
+
+export type LoadingStatus = 'more' | 'loading' | 'noMore'
+
+export const LOAD_MORE_TEXT: Record<LoadingStatus, string> = {
+  more: '加载更多',
+  loading: '正在加载...',
+  noMore: '没有更多了',
+}
+
+export const PAGE_SIZE = 20
+
+export interface PagedListOptions {
+  /** Store operation returning a page record, e.g. "member/fetchNotificationQuery". */
+  pageStoreAction?: string
+  /** Filters sent with every page request; a field named like a page field wins. */
+  query?: Record<string, unknown>
+  /** A named event that starts the list again from page 1. */
+  updateEmit?: string
+  /** Start when the screen is ready instead of when it loads. */
+  initOnReady?: boolean
+  /** Ask for the next page when the screen reaches its bottom (default true). */
+  loadOnReachBottom?: boolean
+  /** Start on its own at load or ready (default true). */
+  autoStart?: boolean
+}
+
+export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions = {}) {
+  const page = reactive({ pageSize: PAGE_SIZE, pageNo: 1, list: [] }) as { pageSize: number; pageNo: number; list: T[] }
+  const loadingStatus = ref<LoadingStatus>('more')
+  const pageStoreAction = ref(options.pageStoreAction ?? '')
+  const query = ref<Record<string, unknown> | undefined>(options.query)
+  const updateEmit = ref(options.updateEmit ?? '')
+  const initOnReady = ref(options.initOnReady ?? false)
+  const loadMoreText = computed(() => LOAD_MORE_TEXT[loadingStatus.value])
+
+  // Bumped by every reset, so a reply to an earlier list is dropped.
+  let generation = 0
+
+  async function getList(reset = false): Promise<void> {
+    if (reset) {
+      generation++
+      page.pageSize = PAGE_SIZE
+      page.pageNo = 1
+      page.list = []
+      loadingStatus.value = 'more'
+    }
+    if (loadingStatus.value !== 'more' || !pageStoreAction.value) return
+    loadingStatus.value = 'loading'
+    const mine = generation
+    const request = { pageSize: page.pageSize, pageNo: page.pageNo, ...query.value }
+    let reply: Partial<PageRecord<T>> | undefined
+    try {
+      reply = (await dispatchByName(pageStoreAction.value, request)) as Partial<PageRecord<T>> | undefined
+    } catch {
+      // The service client has told the user; the list waits for a reset.
+      return
+    }
+    if (mine !== generation) return
+    const pageNo = Number(reply?.pageNo ?? request.pageNo)
+    const pages = Number(reply?.pages ?? 0)
+    if (reply?.pageSize) page.pageSize = Number(reply.pageSize)
+    page.pageNo = pageNo + 1
+    if (Array.isArray(reply?.list) && reply.list.length) page.list = [...page.list, ...reply.list]
+    loadingStatus.value = pageNo === pages || pages === 0 || !reply ? 'noMore' : 'more'
+  }
+
+  let stopListening: (() => void) | undefined
+  function start() {
+    void getList()
+    if (updateEmit.value && !stopListening) stopListening = on(updateEmit.value, () => void getList(true))
+  }
+
+  if (options.autoStart !== false) {
+    onPageLoad(() => {
+      if (!initOnReady.value) start()
+    })
+    onPageReady(() => {
+      if (initOnReady.value) start()
+    })
+  }
+  if (options.loadOnReachBottom !== false) onReachBottom(() => void getList())
+  onUnmounted(() => stopListening?.())
+
+  return { page, loadingStatus, loadMoreText, pageStoreAction, query, updateEmit, initOnReady, getList, start }
+}

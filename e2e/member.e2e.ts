@@ -1,0 +1,73 @@
+import { test, expect, openApp, signIn, topScreen } from './fixtures'
+
+test.describe('member center', () => {
+  test('signed out, the personal tab says "未登录" and leads to the sign-in screen', async ({ page, service }) => {
+    await openApp(page, service)
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await expect(page.locator('.mine__lines')).toHaveText('未登录')
+    await expect(page.getByText('请先登录')).toBeVisible()
+    await page.screenshot({ path: '/tmp/member-signed-out.png' })
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/account/login/login')
+  })
+
+  test('brand sees its badges and follows a rejected TC application from "我的申请"', async ({ page, service }) => {
+    const counts = page.waitForRequest((r) => r.url().includes('/member/count/getCount'))
+    await signIn(page, service, 'brand', '/pages/member/index/index')
+    await counts
+    const screen = topScreen(page)
+    await expect(screen.locator('.mine__lines')).toContainText(['13800000001', '用户名: brand'])
+    await expect(screen.locator('[data-badge="notificationUnred"]')).toHaveText('2')
+    await expect(screen.locator('[data-badge="messageTips"]')).toHaveText('1')
+    await page.screenshot({ path: '/tmp/member-tab.png' })
+
+    await screen.getByText('我的申请').click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/member/apply/list')
+    await expect(topScreen(page).locator('.apply__row').first()).toBeVisible()
+
+    const tcPage = page.waitForRequest((r) => r.url().includes('/busTc/queryApply'))
+    await topScreen(page).getByText('TC申请').click()
+    const request = new URL((await tcPage).url())
+    expect(request.searchParams.get('pageNo')).toBe('1')
+    expect(request.searchParams.get('pageSize')).toBe('20')
+
+    const tc = await service.api<{ list: Array<{ id: number; chinaName: string; handleStatus: number }> }>(
+      'GET', '/busTc/queryApply?pageNo=1&pageSize=20', undefined, (await service.login('brand')).sessionId)
+    const rejected = tc.data.list.find((r) => r.handleStatus === -1)!
+    expect(rejected, 'the business seeds hold a rejected TC application of brand').toBeTruthy()
+    const rows = topScreen(page).locator('.apply__row')
+    await expect(rows.first().locator('.apply__title')).toHaveText(tc.data.list[0].chinaName)
+    await expect(rows).toHaveCount(tc.data.list.length)
+    await page.screenshot({ path: '/tmp/member-apply-tc.png' })
+
+    await rows.filter({ has: page.locator('.apply__state--rejected') }).first().click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/business/tc/tc')
+    await expect(page).toHaveURL(new RegExp(`#/pages/business/tc/tc\\?handleStatus=-1&id=${rejected.id}$`))
+  })
+
+  test('a message sent from "我要留言" heads a fresh first page of the list', async ({ page, service }) => {
+    await signIn(page, service, 'brand', '/pages/member/message/list')
+    const rows = topScreen(page).locator('.messages__row')
+    await expect(rows).toHaveCount(3)
+    await topScreen(page).getByRole('button', { name: '我要留言' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/member/message/publish')
+
+    const form = topScreen(page)
+    await form.getByPlaceholder('留言标题').fill('面料打样周期咨询')
+    await form.getByPlaceholder('留言类别').click()
+    await page.locator('.van-picker').getByText('合作交流').click()
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await expect(form.getByPlaceholder('留言类别')).toHaveValue('合作交流')
+    await form.getByPlaceholder('留言内容').fill('请问联盟内面料打样一般需要几天？')
+    await page.screenshot({ path: '/tmp/member-publish.png' })
+
+    const reload = page.waitForRequest((r) => r.url().includes('/member/message/query') && new URL(r.url()).searchParams.get('pageNo') === '1')
+    await form.locator('..').getByText('完成', { exact: true }).click()
+    await reload
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/member/message/list')
+    await expect(rows).toHaveCount(4)
+    await expect(rows.first().locator('.messages__title')).toHaveText('面料打样周期咨询')
+    await expect(rows.first()).toContainText('未回复')
+    await page.screenshot({ path: '/tmp/member-messages.png' })
+  })
+})

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { dispatch } from '@/store'
+import { hideLoading, showToast } from '@/platform/ui'
+import { mountScreen, stackRoutes } from '../shared/testkit'
+import ChangeMobile from './change-mobile.vue'
+import ChangePassword from '../change-password/change-password.vue'
+
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('@/store', () => ({ dispatch: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
+
+async function fill(w: ReturnType<typeof mountScreen>, values: Record<string, string>) {
+  for (const [placeholder, value] of Object.entries(values)) await w.find(`input[placeholder="${placeholder}"]`).setValue(value)
+}
+
+describe('mobile change', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    [{ 中国86: '', 请输入手机号: '13900000001' }, '请输入区号', false],
+    [{ 中国86: '8612', 请输入手机号: '13900000001' }, null, true],
+    [{ 中国86: '86', 请输入手机号: '139000000012' }, '请输入正确的手机号', false],
+  ])('sending a code for %o: toast %s, sent %s', async (values, msg, sent) => {
+    vi.mocked(dispatch).mockResolvedValue({} as never)
+    const w = mountScreen(ChangeMobile, '/pages/account/change-mobile/change-mobile')
+    await fill(w, values)
+    await w.find('.change__code-btn').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(msg ? [msg] : [])
+    expect(dispatch).toHaveBeenCalledTimes(sent ? 1 : 0)
+    if (sent) {
+      expect(dispatch).toHaveBeenCalledWith('account/sendCode', { idd: values['中国86'], mobile: values['请输入手机号'], type: 2 })
+      expect(w.find('.change__code-btn').text()).toBe('重新获取(59S)')
+    }
+  })
+
+  it('changes the number, restores the session, then goes back', async () => {
+    vi.mocked(dispatch).mockResolvedValue({} as never)
+    const w = mountScreen(ChangeMobile, '/pages/account/change-mobile/change-mobile')
+    await fill(w, { 中国86: '86', 请输入手机号: '13900000001', 请输入验证码: '123456' })
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(vi.mocked(dispatch).mock.calls).toEqual([['account/changeMobile', { idd: '86', mobile: '13900000001', code: '123456' }], ['account/login']])
+    expect(toasts()).toEqual(['手机号修改成功'])
+    vi.advanceTimersByTime(500)
+    expect(stackRoutes()).toEqual([])
+  })
+
+  it.each([
+    ['a refusal keeps the failure toast and the screen', { success: false, code: '' }, false],
+    ['an expired session closes the indicator (no toast will)', { success: false, code: 'not_login' }, true],
+  ])('%s', async (_what, failure, hidden) => {
+    vi.mocked(dispatch).mockRejectedValue(failure as never)
+    const w = mountScreen(ChangeMobile, '/pages/account/change-mobile/change-mobile')
+    await fill(w, { 中国86: '86', 请输入手机号: '13900000001', 请输入验证码: '123456' })
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    vi.advanceTimersByTime(500)
+    expect(vi.mocked(hideLoading).mock.calls.length > 0).toBe(hidden)
+    expect(toasts()).toEqual([])
+    expect(stackRoutes()).toEqual(['/pages/account/change-mobile/change-mobile'])
+  })
+})
+
+describe('password change', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('a confirmation that differs from the new password sends nothing', async () => {
+    const w = mountScreen(ChangePassword, '/pages/account/change-password/change-password')
+    await fill(w, { 请输入旧密码: 'old', 请输入新密码: 'new1', 请再次输入新密码: 'new2' })
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(toasts()).toEqual(['两次输入密码不同'])
+    expect(dispatch).not.toHaveBeenCalled()
+  })
+
+  it('sends old and new password, and goes back', async () => {
+    vi.mocked(dispatch).mockResolvedValue({} as never)
+    const w = mountScreen(ChangePassword, '/pages/account/change-password/change-password')
+    await fill(w, { 请输入旧密码: 'old', 请输入新密码: 'new1', 请再次输入新密码: 'new1' })
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(dispatch).toHaveBeenCalledWith('account/changePassword', { oldpassword: 'old', newpassword: 'new1' })
+    expect(toasts()).toEqual(['密码修改成功'])
+    vi.advanceTimersByTime(500)
+    expect(stackRoutes()).toEqual([])
+  })
+})

@@ -1,0 +1,126 @@
+import type { CheckRule } from '@/utils/utils'
+import { date } from '@/utils/filters'
+import type { FileRecord } from '@/types'
+import type { ApplicationRecord, TagForm, TagLine } from '@/types/business'
+
+export interface Option {
+  id: number
+  title: string
+}
+
+const options = (titles: string[]): Option[] => titles.map((title, id) => ({ id, title }))
+
+/** Goods that carry the tags; the hang-tag examination reads the same ids. */
+export const PRODUCTS = options(['内衣', '家居服', 'T恤', '衬衫', '西装', '休闲', '床品', '巾被', '童装', '牛仔', '袜子', '毛衫',
+  '围巾', '丝巾', '无纺卫材', '清洁用品', '毛绒玩具', '其它'])
+export const PURCHASES = options(['坯布', '纱线', '纤维'])
+export const UNITS = ['米', '吨']
+
+export const TAGINFO_EVENT = 'pages.business.tag.taginfo'
+export const INVOICE_EVENT = 'pages.business.tag.image'
+export const ALT_UPLOAD_EVENT = 'pages.business.tag.upload'
+export const UPLOAD_ROUTE = '/pages/public/upload/upload'
+export const TAG_INFO_ROUTE = '/pages/business/tag/tag-info'
+
+export const emptyTagForm = (): TagForm => ({
+  applyBrand: [], name: '', handleCompany: '', product: '', productLabel: '', fabric: '', fabricLabel: '', count: '',
+  unit: '米', startTime: '', endTime: '', address: '', linkman: '', linktel: '', tagInfo: [], invoice: '', invoiceViews: [],
+})
+
+const notnull = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', errorMsg })
+
+export const TAG_RULES: CheckRule[] = [
+  notnull('name', '请输入企业全称'),
+  notnull('handleCompany', '请选择上游企业'),
+  notnull('product', '请输入使用吊牌的产品'),
+  notnull('fabric', '请输入所购买的产品'),
+  notnull('count', '请输入购买数量'),
+  notnull('startTime', '请选择开始时间'),
+  notnull('endTime', '请选择结束时间'),
+  notnull('address', '请输入吊牌邮寄地址'),
+  notnull('linkman', '请输入联系人姓名'),
+  notnull('linktel', '请输入联系电话'),
+  notnull('tagInfo', '请添加吊牌信息'),
+]
+
+export const TAG_LINE_RULES: CheckRule[] = [
+  notnull('category', '请选择种类'),
+  notnull('name', '请选择类别'),
+  notnull('count', '请输入数量'),
+]
+
+/** Ids arrive as numbers or texts. */
+export const titleOf = (list: Option[], id: unknown): string =>
+  id === '' || id === null || id === undefined ? '' : list.find((o) => String(o.id) === String(id))?.title ?? ''
+
+function parsed<T>(text: unknown, fallback: T): T {
+  if (typeof text !== 'string') return (text as T) ?? fallback
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return fallback
+  }
+}
+
+/** The loaded record as the form holds it, and the name the upstream search shows. */
+export function loadedTagForm(record: ApplicationRecord): { form: TagForm; firmName: string } {
+  const list = parsed<unknown>(record.handleCompany, [])
+  const firm = (Array.isArray(list) ? list[0] : list) as { id?: number; name?: string } | undefined
+  const form = {
+    ...record,
+    handleCompany: firm ? JSON.stringify(firm) : '',
+    tagInfo: parsed<TagLine[]>(record.tagInfo, []),
+    productLabel: titleOf(PRODUCTS, record.product),
+    fabricLabel: titleOf(PURCHASES, record.fabric),
+    startTime: date(record.startTime),
+    endTime: date(record.endTime),
+  } as TagForm
+  if (!Array.isArray(form.tagInfo)) form.tagInfo = []
+  if (!Array.isArray(form.invoiceViews)) form.invoiceViews = []
+  return { form, firmName: firm?.name ?? '' }
+}
+
+/** `handleCompany` before the rules run: the firm chosen in the sheet under its name, else as it was. */
+export function chosenFirm(current: string, text: string, chosenId: number | undefined): string {
+  return text && chosenId !== undefined ? JSON.stringify({ id: chosenId, name: text }) : current
+}
+
+/** The body sent: the firm wrapped in a one-element list, the lines as JSON text. */
+export function tagPayload(form: TagForm): Record<string, unknown> {
+  const copy = JSON.parse(JSON.stringify(form)) as Record<string, unknown>
+  copy.handleCompany = JSON.stringify([parsed<unknown>(form.handleCompany, {})])
+  copy.tagInfo = JSON.stringify(form.tagInfo)
+  return copy
+}
+
+export interface TagInfoEvent {
+  tagInfo: TagLine
+  tagIndex: number | null
+}
+
+/** A line back from the line editor: replaces the line at its position, or is appended. */
+export function applyTagLine(lines: TagLine[], { tagInfo, tagIndex }: TagInfoEvent): TagLine[] {
+  if (tagIndex === null || tagIndex === undefined) return [...lines, { ...tagInfo }]
+  return lines.map((l, i) => (i === Number(tagIndex) ? { ...l, category: tagInfo.category, name: tagInfo.name, count: tagInfo.count } : l))
+}
+
+/** The lines without the one at `index`; undefined when it is the only line, which must stay. */
+export function removeLine<T>(lines: T[], index: number): T[] | undefined {
+  if (lines.length < 2) return undefined
+  return lines.filter((_, i) => i !== index)
+}
+
+export const editLineUrl = (line: TagLine, index: number) =>
+  `${TAG_INFO_ROUTE}?index=${index}&item=${encodeURIComponent(JSON.stringify(line))}`
+
+/** The invoice pictures from the upload screen; an empty list changes nothing. */
+export function invoiceOf(files: Array<FileRecord | null | undefined>): { invoiceViews: FileRecord[]; invoice: string } | undefined {
+  const list = (files ?? []).filter((f): f is FileRecord => !!f)
+  if (list.length === 0) return undefined
+  return { invoiceViews: list, invoice: list.filter((f) => f.code).map((f) => f.code).join(',') }
+}
+
+/** Upload settings of the invoice row. */
+export const invoiceUploadState = (defaults: FileRecord[]) => ({
+  navBarTitle: '发票上传', topTips: '', bottomTips: '', emit: INVOICE_EVENT, count: null, countMax: 2, filesSetting: [], defaults,
+})

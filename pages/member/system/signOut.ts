@@ -1,0 +1,21 @@
+import { dispatch } from '@/store'
+import { showActionSheet, showModal } from '@/platform/ui'
+
+const ACCENT = '#169243'
+
+async function confirmed(content: string): Promise<boolean> {
+  const { confirm } = await showModal({ title: '提示', content, confirmColor: ACCENT })
+  return confirm
+}
+
+/** "换账号登录": sign out and open the sign-in screen. */
+export async function switchAccount(content = '确定更换账号登录'): Promise<void> {
+  if (await confirmed(content)) await dispatch('account/logout')
+}
+
+/** "退出登录": choose between switching account and signing out to the home tab. */
+export async function chooseSignOut(): Promise<void> {
+  const index = await showActionSheet({ itemList: ['换账号登录', '退出登录'] })
+  if (index === 0) await switchAccount('确定更换账号登录？')
+  else if (index === 1 && (await confirmed('确定退出登录？'))) await dispatch('account/logout', { url: '/pages/index/index' })
+}

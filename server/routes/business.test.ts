@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { get, post, signIn, testApp } from '../test-helpers'
+
+const KINDS = ['busContract', 'busCheck', 'busTc', 'busEmpower', 'busJoin'] as const
+const titleField = (kind: string) => (kind === 'busTc' ? 'chinaName' : 'name')
+
+let app: FastifyInstance
+let brand: string
+let fabric: string
+beforeAll(async () => {
+  app = await testApp()
+  brand = await signIn(app, 'brand')
+  fabric = await signIn(app, 'fabric')
+})
+afterAll(async () => app.close())
+
+const list = async (kind: string, session: string, query = '') => (await get(app, `/webapi/${kind}/queryApply${query}`, session)).data
+
+describe('queryApply', () => {
+  it.each(KINDS)('%s lists brand\'s demo applications in every state, newest first, 10 a page by default', async (kind) => {
+    const page = await list(kind, brand)
+    expect(page).toMatchObject({ pageNo: 1, pageSize: 10, pages: 1 })
+    expect(page.list.map((r: { handleStatus: number }) => r.handleStatus).sort()).toEqual([-1, -2, 0, 0, 1])
+    const ids = page.list.map((r: { id: number }) => r.id)
+    expect(ids).toEqual([...ids].sort((a, b) => b - a))
+    const row = page.list[0]
+    expect(row[titleField(kind)]).toBe('晨岚服饰有限公司')
+    expect(row.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(page.list.find((r: { handleStatus: number }) => r.handleStatus === -1).reason).not.toBe('')
+  })
+
+  it('pages by pageNo and pageSize', async () => {
+    const page = await list('busCheck', brand, '?pageNo=2&pageSize=2')
+    expect(page).toMatchObject({ pageNo: 2, pageSize: 2, pages: 3 })
+    expect(page.list).toHaveLength(2)
+  })
+
+  it.each(['?pageNo=0', '?pageSize=1000', '?pageNo=abc'])('refuses the page query %s with a message', async (q) => {
+    const r = await get(app, `/webapi/busJoin/queryApply${q}`, brand)
+    expect(r.success).toBe(false)
+    expect(r.message).toMatch(/格式不正确/)
+  })
+
+  it('shows another firm none of brand\'s applications', async () => {
+    expect((await list('busEmpower', fabric)).list).toEqual([])
+  })
+
+  it('asks a signed-out caller to sign in', async () => {
+    expect(await get(app, '/webapi/busTc/queryApply')).toMatchObject({ success: false, code: 'not_login' })
+  })
+})
+
+describe('one application', () => {
+  it.each(KINDS)('%s: the owner loads it by getUpdate and get; another firm gets "申请不存在"', async (kind) => {
+    const [row] = (await list(kind, brand)).list
+    for (const path of ['getUpdate', 'get']) {
+      const mine = await get(app, `/webapi/${kind}/${path}/${row.id}`, brand)
+      expect(mine.data).toMatchObject({ id: row.id, handleStatus: row.handleStatus, nodeCodenList: expect.any(Array) })
+      expect(await get(app, `/webapi/${kind}/${path}/${row.id}`, fabric)).toMatchObject({ success: false, message: '申请不存在' })
+    }
+  })
+
+  it('does not answer an id of one kind under another kind', async () => {
+    const [tc] = (await list('busTc', brand)).list
+    expect((await get(app, `/webapi/busJoin/getUpdate/${tc.id}`, brand)).message).toBe('申请不存在')
+  })
+
+  it('refuses an id that is not a number', async () => {
+    expect((await get(app, '/webapi/busCheck/getUpdate/1%20OR%201=1', brand)).success).toBe(false)
+  })
+})
+
+describe('create and update', () => {
+  it('files a new application in review, keeping the fields and ignoring the service\'s own', async () => {
+    const r = await post(app, '/webapi/busJoin/create', { id: 1, name: '青禾面料有限公司', numPerson: '15', handleStatus: 1, reason: 'x' }, fabric)
+    expect(r.success).toBe(true)
+    const rec = (await get(app, `/webapi/busJoin/getUpdate/${r.data.id}`, fabric)).data
+    expect(rec).toMatchObject({ id: r.data.id, name: '青禾面料有限公司', numPerson: '15', handleStatus: 0, reason: '', nodeCodenList: [] })
+    expect(r.data.id).not.toBe(1)
+  })
+
+  it.each([
+    ['busCheck', {}, '请输入企业全称'],
+    ['busTc', { name: 'x' }, '请输入企业全称(中文)'],
+    ['busContract', { name: 'x', salesmanId: 999999 }, '请选择正确的纤维企业'],
+  ])('%s refuses %j with "%s"', async (kind, body, message) => {
+    expect(await post(app, `/webapi/${kind}/create`, body, brand)).toMatchObject({ success: false, message })
+  })
+
+  it('refiles a rejected application: back in review, reason cleared, version moved on', async () => {
+    const rejected = (await list('busEmpower', brand)).list.find((r: { handleStatus: number }) => r.handleStatus === -1)
+    const rec = (await get(app, `/webapi/busEmpower/getUpdate/${rejected.id}`, brand)).data
+    const r = await post(app, '/webapi/busEmpower/update', { ...rec, managementBrand: '晨岚新线' }, brand)
+    expect(r.success).toBe(true)
+    const after = (await get(app, `/webapi/busEmpower/getUpdate/${rejected.id}`, brand)).data
+    expect(after).toMatchObject({ handleStatus: 0, reason: '', managementBrand: '晨岚新线', version: rec.version + 1 })
+    // The same edit sent twice is a conflict, not a second refile.
+    expect((await post(app, '/webapi/busEmpower/update', { ...rec }, brand)).success).toBe(false)
+  })
+
+  it.each([0, 1])('refuses to change an application with status %i', async (status) => {
+    const row = (await list('busCheck', brand)).list.find((r: { handleStatus: number }) => r.handleStatus === status)
+    const rec = (await get(app, `/webapi/busCheck/getUpdate/${row.id}`, brand)).data
+    expect(await post(app, '/webapi/busCheck/update', rec, brand)).toMatchObject({ success: false, message: '该申请当前不可修改' })
+  })
+
+  it('lets no firm change another firm\'s application', async () => {
+    const row = (await list('busTc', brand)).list.find((r: { handleStatus: number }) => r.handleStatus === -2)
+    const rec = (await get(app, `/webapi/busTc/getUpdate/${row.id}`, brand)).data
+    expect(await post(app, '/webapi/busTc/update', { ...rec, chinaName: '冒名' }, fabric)).toMatchObject({ success: false, message: '申请不存在' })
+    expect((await get(app, `/webapi/busTc/getUpdate/${row.id}`, brand)).data.chinaName).toBe('晨岚服饰有限公司')
+  })
+
+  it('answers an update without id with a message', async () => {
+    expect(await post(app, '/webapi/busCheck/update', { name: 'x' }, brand)).toMatchObject({ success: false, message: '缺少参数：id' })
+  })
+})

@@ -1,0 +1,195 @@
+import type { FileRecord } from './envelope'
+
+/** Status codes of an application: 0 in review, 1 passed, -1 rejected, -2 rejected at another stage. */
+export type HandleStatus = 0 | 1 | -1 | -2
+
+/** Screen modes of an application screen. */
+export type ActionType = 'create' | 'reEdit' | 'view' | 'finished'
+
+/** Fields every application screen reads; the rest belong to the kind. */
+export interface ApplicationRecord {
+  id?: number
+  handleStatus?: number
+  reason?: string
+  nodeCodenList?: string[]
+  createTime?: string | number
+  [field: string]: unknown
+}
+
+/** One row of a "queryApply" list. */
+export interface ApplicationRow {
+  id: number
+  name?: string
+  chinaName?: string
+  handleStatus: number
+  createTime?: string | number
+  [field: string]: unknown
+}
+
+/** Route query of every application screen. */
+export interface ApplicationQuery {
+  handleStatus?: string
+  id?: string
+}
+
+export interface MemberFirm {
+  id: number
+  companyName: string
+  [field: string]: unknown
+}
+
+export interface TagLine {
+  category: string
+  name: string
+  count: string
+}
+
+export interface OrderProductLine {
+  name: string
+  brand?: string
+  specifications: string
+  count: string
+  price: string
+  note?: string
+}
+
+export interface CheckForm extends ApplicationRecord {
+  channel: number
+  name: string
+  address: string
+  telphone: string
+  email: string
+  linkman: string
+  linktel: string
+  mainProduct: string
+  solvaneSeries: string
+  otherSolvaneSeries: string
+  useCount: string
+  mailAddress: string
+  clientChina: string
+  clientEnglish: string
+  sampleChina: string
+  sampleEnglish: string
+  otherChina: string
+  otherEnglish: string
+  material: string
+  specs: string
+  needZh: boolean
+  needEn: boolean
+  factoryFabric: string
+  factoryYarn: string
+  image: string
+  imageViews: FileRecord[]
+}
+
+export interface TcForm extends ApplicationRecord {
+  chinaName: string
+  englishName: string
+  chinaSite: string
+  englishSite: string
+  compTel: string
+  email: string
+  linkman: string
+  linktel: string
+  compProduct: string
+  fiberKind: string
+  useAmount: string
+  grs: string
+  grsImageViews: Array<FileRecord | null>
+  contract: string
+  contractImageViews: Array<FileRecord | null>
+  record: string
+  recordImageViews: Array<FileRecord | null>
+  certificate?: string
+  certificateViews?: FileRecord[]
+}
+
+export interface EmpowerForm extends ApplicationRecord {
+  applyBrand: string[] | string
+  name: string
+  representative: string
+  reLinktel: string
+  agent: string
+  agentLinktel: string
+  email: string
+  address: string
+  managementBrand: string
+  endProduct: string
+  factoryClothes: string
+  factoryFabric: string
+  factoryYarn: string
+  startTime: string
+  applyBrandList?: string[]
+}
+
+export interface JoinForm extends ApplicationRecord {
+  name: string
+  representative: string
+  linkman: string
+  postalCode: string
+  linktel: string
+  fax: string
+  email: string
+  address: string
+  numPerson: string
+  registeredFunds: string
+  scope: string
+  equipment: string
+  production: string
+  businessStatus: string
+  solvane: string
+  imageLicense: string
+  imageLicenseList: Array<FileRecord | null>
+  imageIdentity: string
+}
+
+export interface ContractForm extends ApplicationRecord {
+  name: string
+  address: string
+  representative: string
+  agent: string
+  linktel: string
+  bank: string
+  account: string
+  fax: string
+  salesmanName: string
+  salesmanId?: number
+  product: OrderProductLine[] | string
+  deliveryMode: string
+  agentSupport: string
+  standard: string
+  shipMode: string
+  term: string
+  effectiveStartTime: string
+  effectiveEndTime: string
+  num?: string
+  signTime?: string
+  validEnd?: string
+}
+
+export interface TagForm extends ApplicationRecord {
+  applyBrand: unknown[]
+  name: string
+  handleCompany: string
+  product: string | number
+  productLabel: string
+  fabric: string | number
+  fabricLabel: string
+  count: string
+  unit: string
+  startTime: string
+  endTime: string
+  address: string
+  linkman: string
+  linktel: string
+  tagInfo: TagLine[] | string
+  invoice: string
+  invoiceViews: FileRecord[]
+}
+
+/** Eligibility record of the instructions screen. */
+export interface JudgeInfo {
+  series: Array<string | number>
+  completed: boolean
+  salesmanFlag: boolean
+}

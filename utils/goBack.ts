@@ -1,0 +1,14 @@
+import { back, open, pages } from '@/platform/navigator'
+
+const bare = (route: string) => route.replace(/^\/+/, '')
+
+/**
+ * Without a route: back one screen. With a route (no leading "/"): back when it is the
+ * screen below the top one, otherwise open it (or the full route with its query).
+ */
+export function goBack(route?: string, fullRoute?: string): void {
+  if (!route) return back()
+  const stack = pages()
+  if (stack.length >= 2 && stack[stack.length - 2].route === bare(route)) return back()
+  open('/' + bare(fullRoute || route))
+}

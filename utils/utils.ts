@@ -1,0 +1,8 @@
+export { toast, type ToastFollowUp, type ToastInput } from './toast'
+export { checkLogin } from './checkLogin'
+export { goBack } from './goBack'
+export { downloadFile, type DownloadRecord } from './downloadFile'
+export { deepCopy } from './deepCopy'
+export { graceChecker, type CheckRule, type CheckType } from './graceChecker'
+export { date, def, decimal, file, filters, toDate, type Filters } from './filters'
+export { formatDate } from './format'
