@@ -12,5 +12,7 @@ export default defineConfig({
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     environment: 'happy-dom',
     silent: 'passed-only',
+    // Vant's components import their CSS; let Vite handle it instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -15,9 +15,15 @@ test.describe('member center', () => {
     await signIn(page, service, 'brand', '/pages/member/index/index')
     await counts
     const screen = topScreen(page)
-    await expect(screen.locator('.mine__lines')).toContainText(['13800000001', '用户名: brand'])
-    await expect(screen.locator('[data-badge="notificationUnred"]')).toHaveText('2')
-    await expect(screen.locator('[data-badge="messageTips"]')).toHaveText('1')
+    await expect(screen.locator('.mine__lines p')).toHaveText(['13800000001', '用户名: brand'])
+    const sessionId = (await service.login('brand')).sessionId
+    const reply = await service.api<string>('GET', '/member/count/getCount', undefined, sessionId)
+    const c = JSON.parse(reply.data) as Record<string, number>
+    expect(c.notification).toBeGreaterThan(0)
+    await expect(screen.locator('[data-badge="notificationUnred"]')).toHaveText(String(c.notification))
+    await expect(screen.locator('[data-badge="messageTips"]')).toHaveText(String(c.message))
+    const approvals = c.tag + c.tc + c.empower + c.join + c.contract
+    if (approvals) await expect(screen.locator('[data-badge="approvalTips"]')).toHaveText(String(approvals))
     await page.screenshot({ path: '/tmp/member-tab.png' })
 
     await screen.getByText('我的申请').click()
@@ -31,7 +37,7 @@ test.describe('member center', () => {
     expect(request.searchParams.get('pageSize')).toBe('20')
 
     const tc = await service.api<{ list: Array<{ id: number; chinaName: string; handleStatus: number }> }>(
-      'GET', '/busTc/queryApply?pageNo=1&pageSize=20', undefined, (await service.login('brand')).sessionId)
+      'GET', '/busTc/queryApply?pageNo=1&pageSize=20', undefined, sessionId)
     const rejected = tc.data.list.find((r) => r.handleStatus === -1)!
     expect(rejected, 'the business seeds hold a rejected TC application of brand').toBeTruthy()
     const rows = topScreen(page).locator('.apply__row')
@@ -69,5 +75,42 @@ test.describe('member center', () => {
     await expect(rows.first().locator('.messages__title')).toHaveText('面料打样周期咨询')
     await expect(rows.first()).toContainText('未回复')
     await page.screenshot({ path: '/tmp/member-messages.png' })
+  })
+
+  test('brand edits its profile: the rules stop a bad e-mail, a good save returns to view mode', async ({ page, service }) => {
+    await signIn(page, service, 'brand', '/pages/member/base/detail')
+    const screen = topScreen(page)
+    const email = screen.getByPlaceholder('企业邮箱')
+    await expect(email).toHaveValue('service@chenlan-apparel.example')
+    await expect(email).toBeDisabled()
+    await expect(screen.locator('.profile__picture')).toHaveCount(1)
+    await page.screenshot({ path: '/tmp/member-profile-view.png' })
+
+    await screen.getByText('编辑', { exact: true }).click()
+    await email.fill('')
+    await screen.getByText('完成', { exact: true }).click()
+    await expect(page.getByText('请输入正确的企业邮箱')).toBeVisible()
+    await page.screenshot({ path: '/tmp/member-profile-edit.png' })
+
+    await email.fill('hello@chenlan-apparel.example')
+    await screen.getByText('完成', { exact: true }).click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    await expect(screen.getByText('编辑', { exact: true })).toBeVisible()
+    await expect(email).toBeDisabled()
+    const info = await service.api<{ email: string; seriesText: string }>('GET', '/member/company/get', undefined, (await service.login('brand')).sessionId)
+    expect(info.data).toMatchObject({ email: 'hello@chenlan-apparel.example', seriesText: '服装,品牌' })
+  })
+
+  test('a tapped notification loses its unread mark in the list', async ({ page, service }) => {
+    await signIn(page, service, 'brand', '/pages/member/notification/list')
+    const first = topScreen(page).locator('.notices__row').first()
+    await expect(first.locator('.notices__title--unread')).toBeVisible()
+    await page.screenshot({ path: '/tmp/member-notices.png' })
+    await first.click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/member/notification/detail')
+    await expect(topScreen(page).locator('.notice__text')).toBeVisible()
+    await page.screenshot({ path: '/tmp/member-notice.png' })
+    await page.goBack()
+    await expect(first.locator('.notices__title--unread')).toHaveCount(0)
   })
 })

@@ -5,6 +5,7 @@ import { get, post, signIn, testApp } from '../test-helpers'
 
 let app: FastifyInstance
 let sid: Record<string, string>
+type Rec = { version: number; itemId: number }
 const ROLES = ['brand', 'fabric', 'yarn', 'fibre', 'reviewer', 'buyer'] as const
 
 beforeEach(async () => {
@@ -135,8 +136,8 @@ describe('the road up the chain', () => {
 
 describe('refusals', () => {
   it.each([
-    ['a stale version', 'fabric', (r: any) => ({ version: r.version - 1, agree: false, reason: 'x' }), '申请已有变化，请刷新后重试'],
-    ['an item of another stage', 'fabric', (r: any) => ({ itemId: r.itemId + 1000, agree: false, reason: 'x' }), '您不是该申请当前的审批方'],
+    ['a stale version', 'fabric', (r: Rec) => ({ version: r.version - 1, agree: false, reason: 'x' }), '申请已有变化，请刷新后重试'],
+    ['an item of another stage', 'fabric', (r: Rec) => ({ itemId: r.itemId + 1000, agree: false, reason: 'x' }), '您不是该申请当前的审批方'],
     ['a pass with a typed but unchosen firm', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', { name: '远川纺纱有限公司' }) }), '请选择上游企业'],
     ['an id under another firm\'s name', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', { id: firm('yarn').id, name: 'Keldon化纤有限责任公司' }) }), '上游企业与所选企业不符，请重新选择'],
     ['naming the applicant', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('brand')) }), '请选择上游企业'],
