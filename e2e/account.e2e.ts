@@ -31,24 +31,26 @@ async function signInWithPassword(page: Page, username: string, password: string
   const screen = topScreen(page)
   await screen.getByPlaceholder('请输入账号名').fill(username)
   await screen.getByPlaceholder('请输入密码').fill(password)
-  await screen.getByRole('button', { name: '登录' }).click()
+  await screen.getByRole('button', { name: '登录', exact: true }).click()
 }
 
 test.describe('account', () => {
   test('password sign-in ends on the home tab; the back key of the sign-in screen goes home too', async ({ page, service }) => {
     await openApp(page, service, LOGIN)
     await page.screenshot({ path: '/tmp/account-login.png' })
-    await topScreen(page).getByRole('button', { name: '登录' }).click()
+    await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect(page.locator('.van-toast')).toHaveText('请输入账号名')
     await signInWithPassword(page, 'brand', 'wrong-password')
     await expect(page.locator('.van-toast')).toHaveText('用户名或密码错误')
     await expectScreen(page, LOGIN)
     await topScreen(page).getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-    await topScreen(page).getByRole('button', { name: '登录' }).click()
+    await topScreen(page).getByRole('button', { name: '登录', exact: true }).click()
     await expectScreen(page, HOME)
     expect((await storedSession(page)).sessionId).toBeTruthy()
 
     await openApp(page, service, LOGIN)
+    await page.reload()
+    await expectScreen(page, LOGIN)
     await page.goBack()
     await expectScreen(page, HOME)
   })
@@ -65,7 +67,7 @@ test.describe('account', () => {
     await expect(screen.locator('.acc__code-btn')).toHaveText(/重新获取\(5\dS\)/)
     await screen.getByPlaceholder('请输入验证码').fill(await newestCode(service, '13800000002'))
     await page.screenshot({ path: '/tmp/account-login-mobile.png' })
-    await screen.getByRole('button', { name: '登录' }).click()
+    await screen.getByRole('button', { name: '登录', exact: true }).click()
     await expectScreen(page, HOME)
     expect((await storedSession(page)).username).toBe('fabric')
   })
@@ -81,10 +83,10 @@ test.describe('account', () => {
     await screen.getByPlaceholder('确认密码').fill('Spring@2026')
     await screen.getByRole('button', { name: '注册' }).click()
     await expect(page.locator('.van-toast')).toHaveText('请阅读并同意服务条款')
-    await expect(page.getByText('服务条款内容')).toBeVisible()
+    await expect(page.getByText('服务条款内容', { exact: true })).toBeVisible()
     await page.screenshot({ path: '/tmp/account-agreement.png' })
     await page.getByRole('button', { name: '我同意服务条款内容' }).click()
-    await expect(page.getByText('服务条款内容')).toBeHidden()
+    await expect(page.getByText('服务条款内容', { exact: true })).toBeHidden()
     await expect(screen.locator('.van-checkbox')).toHaveAttribute('aria-checked', 'true')
     await page.screenshot({ path: '/tmp/account-register-step2.png' })
     await screen.getByRole('button', { name: '注册' }).click()
@@ -154,7 +156,7 @@ test.describe('account', () => {
     await expect.poll(async () => (await storedSession(page)).mobile).toBe('13987654321')
   })
 
-  test('"退出登录" returns to the home tab; "换账号登录" opens the sign-in screen', async ({ page, service }) => {
+  test('"退出登录" returns to the home tab', async ({ page, service }) => {
     await signIn(page, service, 'brand', '/pages/member/system/system')
     await page.screenshot({ path: '/tmp/account-system.png' })
     await topScreen(page).getByRole('button', { name: '退出登录' }).click()
@@ -164,7 +166,9 @@ test.describe('account', () => {
     await page.locator('.van-dialog__confirm').click()
     await expectScreen(page, HOME)
     expect(await storedSession(page)).toEqual({})
+  })
 
+  test('a salesman has no "手机号修改"; "换账号登录" opens the sign-in screen', async ({ page, service }) => {
     await signIn(page, service, 'sales', '/pages/member/system/system')
     await expect(topScreen(page).getByText('密码修改')).toBeVisible()
     await expect(topScreen(page).getByText('手机号修改')).toHaveCount(0)
@@ -182,6 +186,7 @@ test.describe('account', () => {
     await expect(topScreen(page).locator('.version__footer p')).toHaveCount(3)
     await page.screenshot({ path: '/tmp/account-version.png' })
     await openApp(page, service, '/pages/member/about/index')
+    await page.reload()
     await topScreen(page).getByText('社会责任').click()
     await expectScreen(page, '/pages/member/about/social')
     const frame = page.frameLocator('.page-host:visible iframe')

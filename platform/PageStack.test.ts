@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { configureNavigator, open, back, resetNavigator, switchTab } from './navigator'
@@ -92,5 +92,27 @@ describe('page stack', () => {
     expect(log).toContain('form unload')
     expect(wrapper.findAll('.screen-home')).toHaveLength(1)
     expect(wrapper.findAll('.screen-mall')).toHaveLength(1)
+  })
+})
+
+describe('screens that arrive late', () => {
+  beforeEach(() => {
+    log.length = 0
+    resetNavigator()
+    configureNavigator({ tabs: ['/pages/index/index'], isRoute: () => true })
+  })
+
+  it('still get their first show and ready when their code loads after the page was shown', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const late = defineAsyncComponent(async () => (await gate, screen('late')))
+    switchTab('/pages/index/index')
+    mount(PageStack, { props: { hasTabBar: false, resolve: () => ({ component: late, meta: { title: 't', ownBar: true } }) } })
+    await flushPromises()
+    expect(log).toEqual([])
+    release()
+    await flushPromises()
+    await nextTick()
+    expect(log).toEqual(['late load {}', 'late show', 'late ready'])
   })
 })

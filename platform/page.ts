@@ -1,4 +1,4 @@
-import { inject, onBeforeMount, onBeforeUnmount, onUnmounted, reactive, type InjectionKey } from 'vue'
+import { inject, onBeforeMount, onBeforeUnmount, onMounted, onUnmounted, reactive, type InjectionKey } from 'vue'
 import type { PageEntry } from './navigator'
 import { addBackPressHandler } from './navigator'
 
@@ -27,6 +27,8 @@ export interface TitleBarState {
 
 export interface PageContext {
   entry: PageEntry
+  /** Whether the screen is showing now, and whether it has been ready; hooks added later catch up. */
+  status: { shown: boolean; ready: boolean }
   titleBar: TitleBarState
   hooks: {
     show: Set<Hook>
@@ -42,6 +44,7 @@ export const pageContextKey: InjectionKey<PageContext> = Symbol('page')
 export function createPageContext(entry: PageEntry, scrollTo: (top: number) => void): PageContext {
   return {
     entry,
+    status: { shown: false, ready: false },
     titleBar: reactive({ buttons: [] }) as TitleBarState,
     hooks: { show: new Set(), hide: new Set(), ready: new Set(), reachBottom: new Set() },
     scrollTo,
@@ -57,6 +60,12 @@ function register(kind: keyof PageContext['hooks'], fn: Hook): void {
   if (!ctx) return
   ctx.hooks[kind].add(fn)
   onUnmounted(() => ctx.hooks[kind].delete(fn))
+  // A screen whose code arrives after its page was shown (lazy chunks) still gets its first show and ready.
+  if ((kind === 'show' && ctx.status.shown) || (kind === 'ready' && ctx.status.ready)) {
+    onMounted(() => {
+      if (kind === 'ready' || ctx.status.shown) fn()
+    })
+  }
 }
 
 /** Runs once with the route's query record, before the screen is first drawn. */

@@ -98,17 +98,22 @@ describe('counts', () => {
     expect(typeof r.data).toBe('string')
     const counts = JSON.parse(r.data)
     expect(Object.keys(counts).sort()).toEqual(['contract', 'empower', 'join', 'message', 'notification', 'tag', 'tc'])
-    expect(counts).toMatchObject({ notification: 2, message: 1 })
+    const id = firmId('brand')
+    expect(counts).toMatchObject({ notification: notificationsRepository(app.db).unread(id), message: 1 })
+    expect(counts.notification).toBeGreaterThan(0)
   })
 })
 
 describe('notifications', () => {
   it('lists only the own firm\'s notifications, newest first, paged', async () => {
+    notificationsRepository(app.db).add(firmId('brand'), { type: 'warning', title: '只给晨岚的通知', content: '原因' }, Date.now() + 1000)
     const r = await get(app, '/webapi/member/notification/query?pageNo=1&pageSize=2', brand)
-    expect(r.data).toMatchObject({ pageNo: 1, pageSize: 2, pages: 3 })
-    expect(r.data.list[0]).toMatchObject({ type: 'warning', status: false, title: '您的吊牌申请被驳回' })
-    const other = await get(app, '/webapi/member/notification/query?pageSize=50', fabric)
-    expect(other.data.list.map((n: { title: string }) => n.title)).not.toContain('您的吊牌申请被驳回')
+    const total = (await get(app, '/webapi/member/notification/query?pageSize=100', brand)).data.list.length
+    expect(r.data).toMatchObject({ pageNo: 1, pageSize: 2, pages: Math.ceil(total / 2) })
+    expect(r.data.list).toHaveLength(2)
+    expect(r.data.list[0]).toMatchObject({ type: 'warning', status: false, title: '只给晨岚的通知', content: '原因' })
+    const other = await get(app, '/webapi/member/notification/query?pageSize=100', fabric)
+    expect(other.data.list.map((n: { title: string }) => n.title)).not.toContain('只给晨岚的通知')
   })
 
   it('opening one marks it read and lowers the count; another firm\'s cannot be opened or read', async () => {
