@@ -193,6 +193,40 @@ test.describe('account', () => {
     await expectScreen(page, '/pages/member/about/social')
     const frame = page.frameLocator('.page-host:visible iframe')
     await expect(frame.locator('body')).toContainText('社会责任')
+    await expect(page.locator('.web-view__progress')).toBeHidden()
     await page.screenshot({ path: '/tmp/account-about-social.png' })
+  })
+
+  test('the saved files, ten at a time', async ({ page, service }) => {
+    await openApp(page, service)
+    await page.evaluate(
+      (count) =>
+        new Promise<void>((resolve, reject) => {
+          const req = indexedDB.open('app-files', 1)
+          req.onupgradeneeded = () => req.result.createObjectStore('saved', { keyPath: 'filePath' })
+          req.onsuccess = () => {
+            const tx = req.result.transaction('saved', 'readwrite')
+            for (let i = 1; i <= count; i++) {
+              const name = `联盟公告附件${String(i).padStart(2, '0')}.pdf`
+              const blob = new Blob(['%PDF-1.4'], { type: 'application/pdf' })
+              tx.objectStore('saved').put({ filePath: `/app-saved-files/${name}`, name, size: blob.size, createTime: Date.UTC(2026, 2, i, 4), type: blob.type, blob })
+            }
+            tx.oncomplete = () => resolve()
+            tx.onerror = () => reject(tx.error)
+          }
+        }),
+      12,
+    )
+    await page.goto('about:blank')
+    await openApp(page, service, '/pages/member/download/download')
+    const rows = topScreen(page).locator('.download__row')
+    await expect(rows).toHaveCount(10)
+    await expect(rows.first()).toContainText('联盟公告附件12.pdf')
+    await expect(rows.first()).toContainText('2026-03-12')
+    await page.screenshot({ path: '/tmp/account-download.png' })
+    await topScreen(page).getByRole('button', { name: '查看更多' }).click()
+    await expect(rows).toHaveCount(12)
+    await topScreen(page).getByRole('button', { name: '查看更多' }).click()
+    await expect(topScreen(page).getByRole('button', { name: '没有更多' })).toBeVisible()
   })
 })

@@ -92,7 +92,6 @@ async function startService(): Promise<{ service: Service; stop: () => Promise<v
 }
 
 export const test = base.extend<{ service: Service }>({
-  // eslint-disable-next-line no-empty-pattern
   service: async ({}, use) => {
     const { service, stop } = await startService()
     await use(service)
@@ -104,6 +103,8 @@ export { expect }
 
 /** Opens the app at a screen address ("/pages/...?query"), or at the home tab. */
 export async function openApp(page: Page, service: Service, address = ''): Promise<void> {
+  // A second visit that changed only the hash would read as the browser's back; start afresh.
+  if (page.url().startsWith(service.url)) await page.goto('about:blank')
   await page.goto(`${service.url}/${address ? `#${address}` : ''}`)
   await expect(page.locator('.app-shell')).toBeVisible()
 }

@@ -101,7 +101,8 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
           actions,
           title: options.title,
           cancelText: '取消',
-          closeOnClickAction: true,
+          // The tap is reported after the sheet starts closing; settle on the tap itself.
+          closeOnClickAction: false,
           teleport: 'body',
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(null)
