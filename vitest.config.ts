@@ -11,6 +11,7 @@ export default defineConfig({
     include: ['**/*.test.ts'],
     exclude: ['node_modules/**', 'dist/**', 'e2e/**'],
     environment: 'happy-dom',
+    setupFiles: ['vitest.setup.ts'],
     silent: 'passed-only',
     // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: ['vant'] } },

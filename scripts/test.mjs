@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { ensureChromium, ensurePackages, root, run } from './setup.mjs'
 
 ensurePackages()
-const reports = join(root, 'test-results')
+const reports = join(root, '.test-reports')
 rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
 

@@ -1,17 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('vant/es/nav-bar/style/index', () => ({}))
 vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { useModule } from '@/store'
 import { on } from '@/platform/events'
 import { configureNavigator, open, pages, resetNavigator } from '@/platform/navigator'
 import type { UploadState } from '@/store/modules/upload'
 import Upload from './upload.vue'
 import { boxCount, missingRequired, pickerTextFor, uploadResult } from './uploadRules'
+
+enableAutoUnmount(afterEach)
 
 // Stands in for the picker: records its attributes and lets the test fire its events.
 const boxes: Array<{ pickerText?: string; defaults?: string; emit: (e: string, p?: unknown) => void }> = []
