@@ -114,6 +114,7 @@ export async function signIn(page: Page, service: Service, username: string, add
   const record = await service.login(username)
   await page.addInitScript(
     ([info, stamp]) => {
+      if (location.protocol === 'about:') return
       if (!localStorage.getItem('loginInfo')) {
         localStorage.setItem('loginInfo', info)
         localStorage.setItem('validDate', stamp)
