@@ -69,6 +69,18 @@ describe('usePagedList', () => {
     expect(calls).toHaveLength(3)
   })
 
+  it.each([
+    [{ pageNo: 4, pageSize: 20, pages: 3, list: [] }, 'noMore'],
+    [{ pageNo: 1, pageSize: 20, pages: 2 }, 'more'],
+    [{}, 'noMore'],
+  ])('a reply %j leaves the list at "%s"', async (reply, status) => {
+    const { list } = setup({ pageStoreAction: 'article/fetchAlliance' })
+    calls[0].resolve(reply)
+    await flush()
+    expect(list.loadingStatus.value).toBe(status)
+    expect(list.page.list).toEqual([])
+  })
+
   it('lays the query over the page fields, its own pageSize winning', async () => {
     const { list } = setup({ pageStoreAction: 'company/fetchList', query: { pageSize: 10, keyword: '纺' } })
     expect(calls[0].arg).toEqual({ pageSize: 10, pageNo: 1, keyword: '纺' })

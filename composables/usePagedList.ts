@@ -66,7 +66,8 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     if (reply?.pageSize) page.pageSize = Number(reply.pageSize)
     page.pageNo = pageNo + 1
     if (Array.isArray(reply?.list) && reply.list.length) page.list = [...page.list, ...reply.list]
-    loadingStatus.value = pageNo === pages || pages === 0 || !reply ? 'noMore' : 'more'
+    // A page past the last (the list shrank meanwhile) ends the list too, instead of asking on forever.
+    loadingStatus.value = pageNo >= pages || !reply ? 'noMore' : 'more'
   }
 
   let stopListening: (() => void) | undefined

@@ -40,7 +40,9 @@ async function latest(service: Service, username: string, path: 'queryApply' | '
 }
 
 /** An examining firm passes the application at the top of its list, naming its upstream firm. */
-async function passAsFirm(browser: Browser, service: Service, username: string, typed: string, upstream: string, goods: string, shot: string) {
+async function passAsFirm(
+  browser: Browser, service: Service, username: string, typed: string, upstream: string, goods: string, shot: string, retype = false,
+) {
   const page = await phoneOf(browser, service, username, '/pages/member/approval/list')
   await topScreen(page).locator('.approval-rows__row').first().click()
   const screen = topScreen(page)
@@ -59,6 +61,14 @@ async function passAsFirm(browser: Browser, service: Service, username: string, 
   await confirmSheet(page)
   await editor.getByText('确定').click()
   await expect(topScreen(page).getByText(`${goods} · 2400(米)`)).toBeVisible()
+  if (retype) {
+    // An edited name no longer carries the chosen firm's id, so the service asks for a choice.
+    await screen.getByPlaceholder('请输入并查询选择上游企业').fill(`${upstream}二厂`)
+    await screen.getByRole('button', { name: '审核通过' }).click()
+    await expect(page.getByText('请选择上游企业')).toBeVisible()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/member/approval/detail')
+    await chooseFirm(page, typed, upstream)
+  }
   await page.screenshot({ path: `/tmp/${shot}.png` })
   await topScreen(page).getByRole('button', { name: '审核通过' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/member/approval/list')
@@ -120,7 +130,7 @@ test.describe('hang-tag applications up the supply chain', () => {
     const filed = await latest(service, 'brand', 'queryApply')
     expect(filed.handleStatus).toBe(0)
 
-    await passAsFirm(browser, service, 'fabric', '远川', '远川纺纱有限公司', '全棉坯布 32S', 'examine-fabric')
+    await passAsFirm(browser, service, 'fabric', '远川', '远川纺纱有限公司', '全棉坯布 32S', 'examine-fabric', true)
     await passAsFirm(browser, service, 'yarn', 'Keldon', 'Keldon化纤有限责任公司', '再生纤维素坯布', 'examine-yarn')
     await passShort(browser, service, 'fibre', 'examine-fibre')
     await passShort(browser, service, 'reviewer', 'examine-alliance')
@@ -176,6 +186,11 @@ test.describe('hang-tag applications up the supply chain', () => {
     await expect(form.locator('.rejection-row__text')).toHaveValue('购买数量与发票不符')
     await expect(form.getByPlaceholder('请输入并查询选择上游企业')).toHaveValue('青禾面料有限公司')
     await form.getByPlaceholder('请输入购买数量').fill('800')
+    // The loaded firm stands only while its name does: an edited name must be chosen again.
+    await form.getByPlaceholder('请输入并查询选择上游企业').fill('青禾面料')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(brand.getByText('请选择上游企业')).toBeVisible()
+    await chooseFirm(brand, '青禾', '青禾面料有限公司')
     await brand.screenshot({ path: '/tmp/tag-reedit.png', fullPage: true })
     await form.getByRole('button', { name: '提交' }).click()
     await expect(topScreen(brand)).toHaveAttribute('data-route', '/pages/member/apply/list')
@@ -185,5 +200,15 @@ test.describe('hang-tag applications up the supply chain', () => {
     await expect(topScreen(fabricPhone).locator('.approval-rows__row').first()).toContainText('审核中')
     expect(await latest(service, 'fabric', 'queryExamine')).toMatchObject({ id: filed.id, handleStatus: 0 })
     await fabricPhone.screenshot({ path: '/tmp/approval-list.png' })
+  })
+
+  test('the approvals list opens on the tab its query names', async ({ browser, service }) => {
+    const page = await phoneOf(browser, service, 'yarn', '/pages/member/approval/list?index=4')
+    const tc = topScreen(page).getByRole('tab', { name: 'TC申请审核' })
+    await expect(tc).toHaveAttribute('aria-selected', 'true')
+    await expect(tc).toBeInViewport()
+    await topScreen(page).getByRole('tab', { name: '吊牌申请审核' }).click()
+    await expect(topScreen(page).locator('.approval-rows__row').first()).toContainText('晨岚服饰有限公司')
+    await page.screenshot({ path: '/tmp/approval-tabs.png' })
   })
 })

@@ -59,6 +59,7 @@ describe('graceChecker', () => {
     ['reg', '^\\d+(\\.\\d+)?$', '12.', false],
     ['reg', '^\\d+(\\.\\d+)?$', '-3', false],
     ['reg', /^[a-z]+$/g, 'abc', true],
+    ['reg', /b/y, 'ab', true],
     ['reg', '([', 'x', false],
     ['in', ['a', 'b'], 'b', true],
     ['in', ['a', 'b'], 'c', false],

@@ -85,7 +85,8 @@ function passes(rule: CheckRule, value: unknown): boolean {
     case 'notsame':
       return !looselyEqual(value, rule.checkRule)
     case 'reg':
-      return rule.checkRule instanceof RegExp ? new RegExp(rule.checkRule.source, rule.checkRule.flags.replace('g', '')).test(text) : matches(String(rule.checkRule ?? ''), text)
+      // A global or sticky flag would tie the test to a position; each value is searched whole.
+      return rule.checkRule instanceof RegExp ? new RegExp(rule.checkRule.source, rule.checkRule.flags.replace(/[gy]/g, '')).test(text) : matches(String(rule.checkRule ?? ''), text)
     case 'in':
       if (Array.isArray(rule.checkRule)) return rule.checkRule.some((item) => item === value || String(item) === text)
       return String(rule.checkRule ?? '').includes(text)

@@ -143,6 +143,7 @@ describe('refusals', () => {
     ['naming the applicant', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('brand')) }), '请选择上游企业'],
     ['naming itself', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('fabric')) }), '不能选择本申请链中的企业'],
     ['fibre lines without a batch', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('yarn'), { goodsClass: '纤维', goods: [{ name: 'a', count: '1' }] }) }), '请输入批号'],
+    ['a goods count that is no number', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('yarn'), { goods: [{ name: 'a', count: '2.5', unit: '吨' }] }) }), '商品数量只能是数字'],
     ['no goods', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('yarn'), { goods: [] }) }), '请添加商品信息'],
     ['an end before the start', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('yarn'), { endTime: '2025-01-01' }) }), '结束时间不能早于开始时间'],
     ['a rejection without reason', 'fabric', () => ({ agree: false, reason: '  ' }), '请输入驳回理由'],

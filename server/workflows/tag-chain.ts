@@ -192,7 +192,8 @@ export function readExamination(v: unknown, node: TagNode): Outcome<TagExaminati
   const goods: NonNullable<TagExaminationData['goods']> = []
   for (const l of lines) {
     if (!isRec(l) || !text(l.name)) return fail('请输入类别')
-    if (!DIGITS.test(text(l.count))) return fail('请输入数量')
+    if (!text(l.count)) return fail('请输入数量')
+    if (!DIGITS.test(text(l.count))) return fail('商品数量只能是数字')
     const unit = text(l.unit)
     if (unit && !UNITS.includes(unit)) return fail('单位不正确')
     if (goodsClass === '纤维' && !text(l.lot)) return fail('请输入批号')

@@ -26,6 +26,9 @@ describe('upstream firm on submit', () => {
     ['a choice in the sheet', '', '青禾面料有限公司', 5, '{"id":5,"name":"青禾面料有限公司"}'],
     ['a loaded firm not chosen again', '{"id":3,"name":"青禾"}', '青禾', undefined, '{"id":3,"name":"青禾"}'],
     ['a typed name without a choice', '', '青禾', undefined, ''],
+    ['nothing once a loaded firm\'s name is edited', '{"id":3,"name":"青禾"}', '青禾面料', undefined, ''],
+    ['nothing once a loaded firm\'s name is cleared', '{"id":3,"name":"青禾"}', '', undefined, ''],
+    ['nothing from a broken firm text', '{"id":3', '青禾', undefined, ''],
   ])('takes %s', (_case, current, text, id, expected) => {
     expect(chosenFirm(current, text, id)).toBe(expected)
   })

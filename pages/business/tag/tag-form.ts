@@ -80,9 +80,15 @@ export function loadedTagForm(record: ApplicationRecord): { form: TagForm; firmN
   return { form, firmName: firm?.name ?? '' }
 }
 
-/** `handleCompany` before the rules run: the firm chosen in the sheet under its name, else as it was. */
+/**
+ * `handleCompany` before the rules run: the firm chosen in the sheet under its name, else the firm it held
+ * (a loaded one) while the search text still names it. A changed text names no firm until one is chosen
+ * again, so the application never reaches a firm other than the one the screen shows.
+ */
 export function chosenFirm(current: string, text: string, chosenId: number | undefined): string {
-  return text && chosenId !== undefined ? JSON.stringify({ id: chosenId, name: text }) : current
+  if (text && chosenId !== undefined) return JSON.stringify({ id: chosenId, name: text })
+  const held = parsed<{ name?: unknown } | null>(current, null)
+  return held && typeof held === 'object' && held.name === text ? current : ''
 }
 
 /** The body sent: the firm wrapped in a one-element list, the lines as JSON text. */
