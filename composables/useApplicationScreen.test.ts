@@ -113,6 +113,16 @@ describe('application screen', () => {
     expect(s.state.loadingSub).toBe(false)
   })
 
+  it('opened from a push notice, shows the record editable with no banner and files it anew, id included', async () => {
+    replies.set('business/busEmpowerGet', { id: 6, name: '晨岚', handleStatus: -1, reason: '资料不全' })
+    const s = useApplicationScreen({ kind: 'empower', initial })
+    await s.onLoadCheck({ id: '6' })
+    expect([s.state.actionType, s.state.disabled, s.showBanner.value, s.showSteps.value, s.reason.value]).toEqual(['create', false, false, false, ''])
+    log.length = 0
+    await s.submit({ rules })
+    expect(log[1]).toBe('business/busEmpowerCreate {"name":"晨岚","count":"","id":6,"handleStatus":-1,"reason":"资料不全"}')
+  })
+
   it('sends the payload the screen builds, the loaded id included', async () => {
     replies.set('business/busCheckGet', { id: 9, name: 'x' })
     const s = useApplicationScreen({ kind: 'check', initial })

@@ -156,6 +156,8 @@ test.describe('account', () => {
     expect((await storedSession(page)).mobile).toBe('13987654321')
     await page.reload()
     await expect.poll(async () => (await storedSession(page)).mobile).toBe('13987654321')
+    await openApp(page, service, '/pages/member/index/index')
+    await expect(topScreen(page).locator('.mine__line--main')).toHaveText('13987654321')
   })
 
   test('"退出登录" returns to the home tab', async ({ page, service }) => {
@@ -215,18 +217,34 @@ test.describe('account', () => {
             tx.onerror = () => reject(tx.error)
           }
         }),
-      12,
+      25,
     )
     await page.goto('about:blank')
     await openApp(page, service, '/pages/member/download/download')
     const rows = topScreen(page).locator('.download__row')
     await expect(rows).toHaveCount(10)
-    await expect(rows.first()).toContainText('联盟公告附件12.pdf')
-    await expect(rows.first()).toContainText('2026-03-12')
+    await expect(rows.first()).toContainText('联盟公告附件25.pdf')
+    await expect(rows.first()).toContainText('2026-03-25')
     await page.screenshot({ path: '/tmp/account-download.png' })
+    // Ten rows fit on the screen: the footer asks for more; once the list scrolls, reaching its bottom does.
     await topScreen(page).getByRole('button', { name: '查看更多' }).click()
-    await expect(rows).toHaveCount(12)
-    await topScreen(page).getByRole('button', { name: '查看更多' }).click()
-    await expect(topScreen(page).getByRole('button', { name: '没有更多' })).toBeVisible()
+    await expect(rows).toHaveCount(20)
+    const scroller = topScreen(page).locator('.page-host__scroll')
+    const scrollTo = (top: number) => scroller.evaluate((el, y) => el.scrollTo({ top: y < 0 ? el.scrollHeight : y }), top)
+    await scrollTo(-1)
+    await expect(rows).toHaveCount(25)
+    await expect(rows.last()).toContainText('联盟公告附件01.pdf')
+    await expect(async () => {
+      await scrollTo(0)
+      await scrollTo(-1)
+      await expect(topScreen(page).getByRole('button', { name: '没有更多' })).toBeVisible({ timeout: 500 })
+    }).toPass()
+  })
+
+  test('without saved files the download screen says so', async ({ page, service }) => {
+    await openApp(page, service, '/pages/member/download/download')
+    await expect(topScreen(page).locator('.download__empty')).toContainText('还没有下载过文件')
+    await expect(topScreen(page).locator('.download__footer')).toHaveText('查看更多')
+    await page.screenshot({ path: '/tmp/account-download-empty.png' })
   })
 })

@@ -101,6 +101,38 @@ test.describe('member center', () => {
     expect(info.data).toMatchObject({ email: 'hello@chenlan-apparel.example', seriesText: '服装,品牌' })
   })
 
+  test('brand changes its main categories in the chooser; choosing none is stopped on save', async ({ page, service }) => {
+    await signIn(page, service, 'brand', '/pages/member/base/detail')
+    const screen = topScreen(page)
+    const series = screen.locator('.profile__series')
+    await expect(series).toContainText('服装,品牌')
+    await series.click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/member/base/detail')
+
+    await screen.getByText('编辑', { exact: true }).click()
+    await series.click()
+    const chooser = topScreen(page)
+    await expect(chooser).toHaveAttribute('data-route', '/pages/member/base/series-choose')
+    await expect(chooser.locator('[role="checkbox"][aria-checked="true"]')).toHaveText(['服装', '品牌'])
+    await chooser.getByText('服装', { exact: true }).click()
+    await chooser.getByText('品牌', { exact: true }).click()
+    await chooser.getByText('完成', { exact: true }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/member/base/detail')
+    await expect(series).toContainText('请选择主营产品')
+    await screen.getByText('完成', { exact: true }).click()
+    await expect(page.getByText('请选择主营品类')).toBeVisible()
+
+    await series.click()
+    await topScreen(page).getByText('面料', { exact: true }).click()
+    await page.screenshot({ path: '/tmp/member-series-choose.png' })
+    await topScreen(page).getByText('完成', { exact: true }).click()
+    await expect(series).toContainText('面料')
+    await screen.getByText('完成', { exact: true }).click()
+    await expect(page.getByText('保存成功')).toBeVisible()
+    const info = await service.api<{ seriesList: number[]; seriesText: string }>('GET', '/member/company/get', undefined, (await service.login('brand')).sessionId)
+    expect(info.data.seriesText).toBe('面料')
+  })
+
   test('a tapped notification loses its unread mark in the list', async ({ page, service }) => {
     await signIn(page, service, 'brand', '/pages/member/notification/list')
     const first = topScreen(page).locator('.notices__row').first()

@@ -1,4 +1,4 @@
-import { test, expect, signIn, topScreen } from './fixtures'
+import { test, expect, signIn, topScreen, openApp } from './fixtures'
 
 const S = '/tmp/rev-member-shots/'
 test('probe brand', async ({ page, service }) => {
@@ -10,7 +10,7 @@ test('probe brand', async ({ page, service }) => {
   await topScreen(page).getByText('店铺管理').click()
   await page.waitForTimeout(600)
   await page.screenshot({ path: S + 'shop.png' })
-  await page.goto(`${service.url}/#/pages/member/base/base`); await page.waitForTimeout(800)
+  await openApp(page, service, '/pages/member/base/base'); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'base.png' })
   await topScreen(page).getByText('详细信息').click(); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'detail-view.png', fullPage: true })
@@ -19,29 +19,29 @@ test('probe brand', async ({ page, service }) => {
   await topScreen(page).getByText('主营品类').click(); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'series.png' })
   await page.goBack(); await page.waitForTimeout(300)
-  await topScreen(page).getByText('法人身份证').click(); await page.waitForTimeout(800)
+  await topScreen(page).getByText('法人身份证', { exact: true }).click(); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'idcard-upload.png' })
-  await page.goto(`${service.url}/#/pages/member/base/upload?type=idCard`); await page.waitForTimeout(800)
+  await openApp(page, service, '/pages/member/base/upload?type=idCard'); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'own-upload.png' })
   await topScreen(page).getByText('完成').click(); await page.waitForTimeout(200)
   await page.screenshot({ path: S + 'own-upload-done.png' })
-  await page.goto(`${service.url}/#/pages/member/apply/list`); await page.waitForTimeout(800)
+  await openApp(page, service, '/pages/member/apply/list'); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'apply0.png' })
   for (const t of ['吊牌申请', '授权申请', '会员申请', '在线下单', 'TC申请']) {
     await topScreen(page).getByText(t, { exact: true }).click(); await page.waitForTimeout(600)
     await page.screenshot({ path: S + `apply-${t}.png` })
   }
-  await page.goto(`${service.url}/#/pages/member/apply/detail`); await page.waitForTimeout(800)
+  await openApp(page, service, '/pages/member/apply/detail'); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'apply-detail.png' })
-  await page.goto(`${service.url}/#/pages/member/notification/list`); await page.waitForTimeout(800)
+  await openApp(page, service, '/pages/member/notification/list'); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'notices.png' })
   await topScreen(page).locator('.notices__row').nth(3).click(); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'notice-empty.png' })
-  await page.goto(`${service.url}/#/pages/member/message/list`); await page.waitForTimeout(800)
+  await openApp(page, service, '/pages/member/message/list'); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'messages.png' })
   await topScreen(page).locator('.messages__row').nth(1).click(); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'message.png' })
-  await page.goto(`${service.url}/#/pages/member/message/publish`); await page.waitForTimeout(800)
+  await openApp(page, service, '/pages/member/message/publish'); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'publish.png' })
   await topScreen(page).locator('..').getByText('完成', { exact: true }).click(); await page.waitForTimeout(400)
   await page.screenshot({ path: S + 'publish-empty.png' })
@@ -51,7 +51,7 @@ test('probe sales', async ({ page, service }) => {
   await signIn(page, service, 'sales', '/pages/member/index/index')
   await page.waitForTimeout(1200)
   await page.screenshot({ path: S + 'tab-sales.png' })
-  await page.goto(`${service.url}/#/pages/member/base/base`); await page.waitForTimeout(800)
+  await openApp(page, service, '/pages/member/base/base'); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'base-sales.png' })
 })
 test('probe newfirm', async ({ page, service }) => {
@@ -59,6 +59,6 @@ test('probe newfirm', async ({ page, service }) => {
   await page.waitForTimeout(1200)
   await topScreen(page).getByText('店铺管理').click(); await page.waitForTimeout(600)
   await page.screenshot({ path: S + 'shop-newfirm.png' })
-  await page.goto(`${service.url}/#/pages/member/base/detail`); await page.waitForTimeout(800)
+  await openApp(page, service, '/pages/member/base/detail'); await page.waitForTimeout(800)
   await page.screenshot({ path: S + 'detail-newfirm.png', fullPage: true })
 })

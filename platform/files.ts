@@ -102,6 +102,11 @@ export async function downloadFile(options: { url: string; header?: Record<strin
   const timer = setTimeout(() => controller.abort(), options.timeout ?? networkTimeout.downloadFile)
   try {
     const res = await fetch(options.url, { headers: options.header, signal: controller.signal, credentials: 'omit' })
+    // Only a complete body is ever saved; an error page is not kept in memory for the run.
+    if (res.status !== 200) {
+      void res.body?.cancel()
+      return { statusCode: res.status, tempFilePath: '' }
+    }
     const blob = await res.blob()
     const url = URL.createObjectURL(blob)
     temps.set(url, { blob, url, fileName: nameFromDisposition(res.headers.get('content-disposition')) || lastSegment(options.url) })

@@ -4,9 +4,15 @@ vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('vant/es/list/style/index', () => ({}))
 
 import { flushPromises, mount } from '@vue/test-utils'
+import { List, PullRefresh } from 'vant'
 import PullList from './PullList.vue'
 
-type Exposed = { endByPage: (rows: number, pages?: number | null, pageNo?: number) => void; endErr: () => void; resetUpScroll: () => void }
+type Exposed = {
+  endByPage: (rows: number, pages?: number | null, pageNo?: number) => void
+  endErr: () => void
+  resetUpScroll: () => void
+  isCurrent: (pageNo: number) => boolean
+}
 
 function setup() {
   const w = mount(PullList, { props: { pageSize: 12 }, slots: { default: '<div class="row">row</div>' } })
@@ -49,5 +55,45 @@ describe('PullList', () => {
     list.endByPage(0, 0, 1)
     await flushPromises()
     expect(w.find('.pull-list__empty').exists()).toBe(true)
+  })
+
+  it('carries the app-wide texts and distances', () => {
+    const { w } = setup()
+    expect(w.findComponent(PullRefresh).props()).toMatchObject({
+      pullingText: '下拉刷新',
+      loosingText: '释放更新',
+      loadingText: '加载中 ...',
+      successText: '加载成功',
+      successDuration: 100,
+      pullDistance: 80,
+    })
+    expect(w.findComponent(List).props()).toMatchObject({ loadingText: '加载中 ...', finishedText: '-我是有底线的-', offset: 150 })
+  })
+
+  it('pulling down after page 3 was asked: the late page 3 is not current, page 1 ends the refresh', async () => {
+    const { w, list, loads } = setup()
+    list.endByPage(12, 5, 1)
+    await flushPromises()
+    w.findComponent(List).vm.$emit('load')
+    list.endByPage(12, 5, 2)
+    w.findComponent(List).vm.$emit('load')
+    expect(loads().at(-1)).toEqual({ pageNo: 3, pageSize: 12 })
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    expect(w.emitted('refresh')).toHaveLength(1)
+    expect(loads().at(-1)).toEqual({ pageNo: 1, pageSize: 12 })
+    expect([list.isCurrent(3), list.isCurrent(1)]).toEqual([false, true])
+    list.endByPage(12, 5, 1)
+    expect(list.isCurrent(1)).toBe(false)
+    w.findComponent(List).vm.$emit('load')
+    expect(loads().at(-1)).toEqual({ pageNo: 2, pageSize: 12 })
+  })
+
+  it('a failed page asks for nothing more until a pull-down', async () => {
+    const { w, list, loads } = setup()
+    list.endErr()
+    w.findComponent(List).vm.$emit('load')
+    expect(loads()).toHaveLength(1)
+    list.resetUpScroll()
+    expect(loads()).toEqual([{ pageNo: 1, pageSize: 12 }, { pageNo: 1, pageSize: 12 }])
   })
 })

@@ -68,6 +68,20 @@ describe('VertifyMobile', () => {
     expect(codeButton(w).text()).toBe('获取验证码')
   })
 
+  it('a second tap while the code is on its way sends once', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(dispatch).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const w = mountBlock(1)
+    await fill(w, '86', '13800000001')
+    await codeButton(w).trigger('click')
+    await codeButton(w).trigger('click')
+    await flushPromises()
+    expect(dispatch).toHaveBeenCalledTimes(1)
+    answer({})
+    await flushPromises()
+    expect(codeButton(w).text()).toBe('重新获取(59S)')
+  })
+
   it('a refused send starts no countdown and leaves the indicator to the failure toast', async () => {
     vi.mocked(dispatch).mockRejectedValue({ success: false } as never)
     const w = mountBlock()

@@ -14,8 +14,11 @@ describe('my-alert', () => {
     expect(w.text()).toBe('审核中')
   })
 
-  it('shows the desc area below the title', () => {
+  it('shows the desc area below the title, and a title area in place of the title text', () => {
     const w = mount(MyAlert, { props: { type: 'error', title: '被驳回' }, slots: { desc: '驳回原因：资料不全' } })
     expect(w.find('.my-alert__desc').text()).toBe('驳回原因：资料不全')
+    const own = mount(MyAlert, { props: { title: '审核中' }, slots: { title: '<b>已提交，等待审核</b>' } })
+    expect(own.find('.my-alert__title').text()).toBe('已提交，等待审核')
+    expect(own.find('.my-alert__desc').exists()).toBe(false)
   })
 })

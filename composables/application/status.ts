@@ -48,7 +48,10 @@ export function sharedStatusRule(handleStatus?: string | null, id?: string | nul
   return decided(settledMode(status), true)
 }
 
-/** Hang tag and online order: the status decides the mode with or without an id; only -1 re-edits. */
+/**
+ * Hang tag and online order: the status decides the mode with or without an id; only -1 re-edits.
+ * A -2 is read as settled here, like every code but 0 and -1: on these chains it is the approvers' mark.
+ */
 export function chainStatusRule(handleStatus?: string | null, id?: string | null): StatusDecision {
   const load = present(id)
   if (!present(handleStatus)) return decided('create', load)

@@ -98,3 +98,32 @@ describe('password change', () => {
     expect(stackRoutes()).toEqual([])
   })
 })
+
+describe('a change is sent once', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['password', ChangePassword, '/pages/account/change-password/change-password', { 请输入旧密码: 'old', 请输入新密码: 'new1', 请再次输入新密码: 'new1' }, ['account/changePassword']],
+    ['mobile', ChangeMobile, '/pages/account/change-mobile/change-mobile', { 中国86: '86', 请输入手机号: '13900000001', 请输入验证码: '123456' }, ['account/changeMobile', 'account/login']],
+  ])('%s: taps while it runs, or before the screen has gone back, send nothing more', async (_what, screen, route, values, operations) => {
+    let answer!: (v: unknown) => void
+    vi.mocked(dispatch).mockImplementation(((name: string) => (name === 'account/login' ? Promise.resolve(true) : new Promise((r) => (answer = r)))) as never)
+    const w = mountScreen(screen, route)
+    await fill(w, values)
+    await w.find('form').trigger('submit')
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    answer({})
+    await flushPromises()
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(vi.mocked(dispatch).mock.calls.map(([name]) => name)).toEqual(operations)
+    expect(toasts()).toHaveLength(1)
+    vi.advanceTimersByTime(500)
+    expect(stackRoutes()).toEqual([])
+  })
+})

@@ -77,6 +77,23 @@ describe('registration, step two', () => {
     expect(stackRoutes()).toEqual([STEP2, LOGIN])
   })
 
+  it('a second tap on "注册", while registering or before the sign-in screen opens, sends nothing', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(dispatch).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const w = mountScreen(Step2, `${STEP2}?mobile=13900000001&code=1234&idd=86`)
+    await w.find('.van-checkbox').trigger('click')
+    await fill(w, { 用户名: 'u1', 密码: 'p1', 确认密码: 'p1' })
+    await w.find('form').trigger('submit')
+    await w.find('form').trigger('submit')
+    answer({})
+    await flushPromises()
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    expect(dispatch).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(500)
+    expect(stackRoutes()).toEqual([STEP2, LOGIN])
+  })
+
   it('a differing confirmation is refused before anything is sent', async () => {
     const w = mountScreen(Step2, `${STEP2}?mobile=13900000001&code=1234`)
     await w.find('.van-checkbox').trigger('click')

@@ -1,2 +1,0 @@
-import base from './playwright.config'
-export default { ...base, testDir: 'e2e', testMatch: 'acc-shots.tmp.ts' }
