@@ -112,5 +112,13 @@ export function applicationsRepository(db: Database.Database) {
         'SELECT COUNT(*) AS n FROM applications WHERE kind = ? AND company_id = ?',
         [kind, companyId], page, listRowOf)
     },
+
+    /** Applications waiting for, or decided by, the examining firm. */
+    pageOfHandler(kind: ApplicationKindName, companyId: number, page: PageArgs): PageRecord<Fields> {
+      return pageOf<ApplicationRow, Fields>(db,
+        'SELECT * FROM applications WHERE kind = ? AND handler_company_id = ? ORDER BY id DESC',
+        'SELECT COUNT(*) AS n FROM applications WHERE kind = ? AND handler_company_id = ?',
+        [kind, companyId], page, listRowOf)
+    },
   }
 }

@@ -72,6 +72,14 @@ export default async function businessRoutes(app: FastifyInstance) {
         return reply.ok(applications.pageOfOwner(kind, firm, page))
       })
 
+    app.get<{ Querystring: { pageNo: number; pageSize: number } }>(`/${kind}/queryExamine`, { schema: { querystring: pageQuery } },
+      async (request, reply) => {
+        const firm = firmOf(request)
+        const page = { pageNo: request.query.pageNo, pageSize: request.query.pageSize }
+        if (firm === undefined) return reply.ok({ ...page, pages: 0, total: 0, list: [] })
+        return reply.ok(applications.pageOfHandler(kind, firm, page))
+      })
+
     for (const path of [`/${kind}/getUpdate/:id`, `/${kind}/get/:id`]) {
       app.get<{ Params: { id: number } }>(path, { schema: { params: idParams, querystring: emptyQuery } }, async (request, reply) => {
         const firm = firmOf(request)
