@@ -122,15 +122,18 @@ test.describe('member center', () => {
     await screen.getByText('完成', { exact: true }).click()
     await expect(page.getByText('请选择主营品类')).toBeVisible()
 
+    // The chooser starts again from the categories the profile was loaded with.
     await series.click()
+    await expect(topScreen(page).locator('[role="checkbox"][aria-checked="true"]')).toHaveText(['服装', '品牌'])
     await topScreen(page).getByText('面料', { exact: true }).click()
+    await topScreen(page).getByText('服装', { exact: true }).click()
     await page.screenshot({ path: '/tmp/member-series-choose.png' })
     await topScreen(page).getByText('完成', { exact: true }).click()
-    await expect(series).toContainText('面料')
+    await expect(series).toContainText('面料,品牌')
     await screen.getByText('完成', { exact: true }).click()
     await expect(page.getByText('保存成功')).toBeVisible()
     const info = await service.api<{ seriesList: number[]; seriesText: string }>('GET', '/member/company/get', undefined, (await service.login('brand')).sessionId)
-    expect(info.data.seriesText).toBe('面料')
+    expect(info.data).toMatchObject({ seriesText: '面料,品牌' })
   })
 
   test('a tapped notification loses its unread mark in the list', async ({ page, service }) => {
