@@ -12,3 +12,16 @@ export const emptyQuery = { type: 'object', additionalProperties: true } as cons
 
 /** Dialling code without "+", "86" when none was given. */
 export const normIdd = (v: string | undefined) => (v ?? '').replace(/^\+/, '') || '86'
+
+/** A positive id in the path. */
+export const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const
+
+/** Page of a paged query: 10 rows of page 1 unless asked otherwise; other fields pass through. */
+export const pageQuery = {
+  type: 'object',
+  properties: {
+    pageNo: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+    pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
+  },
+  additionalProperties: true,
+} as const

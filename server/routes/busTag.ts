@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { notificationsRepository } from '../repositories/notifications'
 import { tagChain, type Outcome, type Party } from '../workflows/tag-chain'
-import { emptyQuery } from '../lib/schemas'
+import { emptyQuery, idParams, pageQuery } from '../lib/schemas'
 import { setWaitingCounter } from '../repositories/waiting-counts'
 import { tagsRepository } from '../repositories/tags'
 
@@ -38,15 +38,6 @@ const decision = {
   },
 } as const
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const
-const pageQuery = {
-  type: 'object',
-  properties: {
-    pageNo: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-    pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-  },
-  additionalProperties: true,
-} as const
 
 type Body = Record<string, unknown>
 

@@ -1,16 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { emptyQuery } from '../lib/schemas'
+import { emptyQuery, idParams, pageQuery } from '../lib/schemas'
 import { APPLICATION_KINDS, applicationsRepository, recordOf, type ApplicationKindName, type Fields } from '../repositories/applications'
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const
-const pageQuery = {
-  type: 'object',
-  properties: {
-    pageNo: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-    pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-  },
-  additionalProperties: true,
-} as const
 // The forms send back every field of a loaded record, so the body is an open record of bounded size.
 const formBody = { type: 'object', maxProperties: 120, additionalProperties: true } as const
 const updateBody = {

@@ -1,3 +1,4 @@
+import { idParams, pageQuery } from '../lib/schemas'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { CompanyProfile, CountRecord, MessageForm } from '../../types/member'
 import { notificationsRepository } from '../repositories/notifications'
@@ -5,16 +6,7 @@ import { messagesRepository } from '../repositories/messages'
 import { profilesRepository } from '../repositories/profiles'
 import { waitingCount, type WaitingKind } from '../repositories/waiting-counts'
 
-const pageQuery = {
-  type: 'object',
-  properties: {
-    pageNo: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-    pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-  },
-  additionalProperties: true,
-} as const
 
-const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'integer', minimum: 1 } } } as const
 
 const text = (max: number) => ({ type: 'string', maxLength: max }) as const
 const fileRecord = {
