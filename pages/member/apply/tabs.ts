@@ -1,4 +1,5 @@
 import type { ApplyRow } from '@/types/member'
+import { rowStatus, type RowTone } from '@/composables/application/status'
 
 export interface ApplyTab {
   title: string
@@ -19,13 +20,9 @@ const TC_ACTION = 'business/busTcQuery'
 
 export const rowTitle = (row: ApplyRow, action: string) => (action === TC_ACTION ? row.chinaName : row.name) ?? ''
 
-export type StateTone = 'passed' | 'rejected' | 'review'
-
-/** Only the number 1 is passed and -1 rejected; every other state reads as in review. */
-export function stateOf(handleStatus: unknown): { text: string; tone: StateTone } {
-  if (handleStatus === 1) return { text: '已通过', tone: 'passed' }
-  if (handleStatus === -1) return { text: '被驳回', tone: 'rejected' }
-  return { text: '审核中', tone: 'review' }
+export function stateOf(handleStatus: unknown): { text: string; tone: RowTone } {
+  const { label, tone } = rowStatus(handleStatus)
+  return { text: label, tone }
 }
 
 export const rowUrl = (tab: ApplyTab, row: ApplyRow) =>
