@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, test, topScreen } from './fixtures'
+import { expect, signIn, test, topScreen, type Service } from './fixtures'
 
 type Picked = { name: string; mimeType: string; buffer: Buffer }
 
@@ -13,15 +13,19 @@ async function pick(page: Page, box: Locator, file: Picked) {
 const greenSquare = () =>
   sharp({ create: { width: 120, height: 80, channels: 3, background: '#169243' } }).png().toBuffer()
 
+/** Brand opens its profile in edit mode and taps 营业执照; yields the licence shown before. */
+async function openLicenceUpload(page: Page, service: Service) {
+  await signIn(page, service, 'brand', '/pages/member/base/detail')
+  const profile = topScreen(page)
+  const before = await profile.locator('.profile__picture').first().getAttribute('src')
+  await profile.getByText('编辑', { exact: true }).click()
+  await profile.getByText('营业执照', { exact: true }).click()
+  return { before, screen: topScreen(page) }
+}
+
 test.describe('image upload screen', () => {
   test('brand replaces its licence: the picked PNG is stored and comes back to the profile as a file record', async ({ page, service }) => {
-    await signIn(page, service, 'brand', '/pages/member/base/detail')
-    const profile = topScreen(page)
-    const before = await profile.locator('.profile__picture').first().getAttribute('src')
-    await profile.getByText('编辑', { exact: true }).click()
-    await profile.getByText('营业执照', { exact: true }).click()
-
-    const screen = topScreen(page)
+    const { before, screen } = await openLicenceUpload(page, service)
     await expect(screen.locator('.van-nav-bar__title')).toHaveText('营业执照')
     await expect(screen.getByText('完成', { exact: true })).toBeVisible()
     await expect(screen.locator('.my-upload')).toHaveCount(1)
@@ -62,13 +66,7 @@ test.describe('image upload screen', () => {
   })
 
   test('a file that is not a picture is refused: "图片上传失败" and nothing comes back', async ({ page, service }) => {
-    await signIn(page, service, 'brand', '/pages/member/base/detail')
-    const profile = topScreen(page)
-    const before = await profile.locator('.profile__picture').first().getAttribute('src')
-    await profile.getByText('编辑', { exact: true }).click()
-    await profile.getByText('营业执照', { exact: true }).click()
-
-    const screen = topScreen(page)
+    const { before, screen } = await openLicenceUpload(page, service)
     await screen.locator('.my-upload__delete').click()
     const notAPicture = Buffer.from('<html><script>alert(1)</script></html>')
     await pick(page, screen.locator('.my-upload__picker'), { name: 'fake.png', mimeType: 'image/png', buffer: notAPicture })
