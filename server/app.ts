@@ -7,6 +7,7 @@ import { createRepositories } from './repositories'
 import { registerEnvelope } from './plugins/envelope'
 import { registerFormBodies } from './plugins/body'
 import { registerSession } from './plugins/session'
+import { registerParty } from './plugins/party'
 import { PushHub } from './plugins/push'
 import { SmsOutbox } from './plugins/sms'
 import { builtAppServer } from './plugins/spa'
@@ -47,6 +48,7 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
   registerEnvelope(app)
   registerFormBodies(app)
   registerSession(app)
+  registerParty(app)
   await registerRoutes(app)
 
   const serveApp = builtAppServer(settings.distDir)

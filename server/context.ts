@@ -5,6 +5,7 @@ import type { PushHub } from './plugins/push'
 import type { SmsOutbox } from './plugins/sms'
 import type Database from 'better-sqlite3'
 import type { preHandlerHookHandler } from 'fastify'
+import type { Party } from './plugins/party'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -19,6 +20,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null
     sessionId: string
+    /** The acting user, firm and rights; null when nobody is signed in. */
+    party: Party | null
   }
   interface FastifyReply {
     ok(data?: unknown): FastifyReply
