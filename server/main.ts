@@ -1,6 +1,7 @@
 import { join } from 'node:path'
 import { buildApp } from './app'
-import { DEFAULT_DEMO_PASSWORD, loadSettings } from './settings'
+import { loadSettings } from './settings'
+import { demoPasswordLine } from './banner'
 import { DEMO_ACCOUNTS } from './db/seed-accounts'
 
 const settings = loadSettings()
@@ -10,7 +11,7 @@ const app = await buildApp({
   logger: { level: process.env.LOG_LEVEL || 'warn' },
 })
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.once(signal, () => {
     void app.close().then(() => process.exit(0))
   })
@@ -28,4 +29,4 @@ console.log(`Solvane联盟 stand-in service: http://${shownHost}:${settings.port
 console.log(`data: ${settings.dataDir}${settings.testHooks ? '  (TEST_HOOKS on)' : ''}`)
 console.log('demo accounts:')
 for (const a of DEMO_ACCOUNTS) console.log(`  ${a.username.padEnd(9)} ${a.mobile}  ${a.role}`)
-console.log(`password: the value of DEMO_PASSWORD (default "${DEFAULT_DEMO_PASSWORD}")`)
+console.log(demoPasswordLine(settings.demoPassword))
