@@ -13,10 +13,10 @@ interface RouteDef {
   noSwipeBack?: boolean
 }
 
-const own = (path: string, title: string): RouteDef => ({ path, title, ownBar: true })
-const bar = (path: string, title: string): RouteDef => ({ path, title })
+const own = <P extends string>(path: P, title: string) => ({ path, title, ownBar: true }) satisfies RouteDef
+const bar = <P extends string>(path: P, title: string) => ({ path, title }) satisfies RouteDef
 
-export const routes: RouteDef[] = [
+const table = [
   // tabs
   own('/pages/index/index', '首页'),
   own('/pages/mall/index', '联盟商城'),
@@ -97,7 +97,12 @@ export const routes: RouteDef[] = [
   bar('/pages/public/search/search', '搜索'),
   bar('/pages/public/search/search-filter', '搜索'),
   own('/pages/public/upload/upload', '上传'),
-]
+] as const
+
+/** Every screen's route, e.g. "/pages/business/tag/tag". */
+export type RoutePath = (typeof table)[number]['path']
+
+export const routes: readonly RouteDef[] = table
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
-import { parseUrl } from './url'
+import type { RoutePath } from '@/app/routes'
+import { buildUrl, parseUrl, type RouteQuery } from './url'
 import { quitApp } from './browser'
 
 export interface PageEntry {
@@ -59,38 +60,47 @@ export function pages(): PageEntry[] {
   return tab ? [tab, ...state.stack] : [...state.stack]
 }
 
-export function switchTab(route: string): void {
+/** Shows a tab screen and closes every screen above it; `query` reaches the tab's load when it is created now. */
+export function switchTab(route: RoutePath | (string & {}), query: RouteQuery = {}): void {
   const path = normalise(route)
   if (!isTab(path)) {
     console.warn(`switchTab: ${path} is not a tab`)
     return
   }
   state.stack.splice(0)
-  if (!state.tabEntries.some((e) => e.path === path)) state.tabEntries.push(makeEntry(path, {}, true))
+  if (!state.tabEntries.some((e) => e.path === path)) state.tabEntries.push(makeEntry(path, parseUrl(buildUrl(path, query)).query, true))
   state.currentTab = path
 }
 
-/** Opens a screen on top of the stack; a tab route switches to its tab instead. */
-export function open(url: string): void {
-  const { path, query } = parseUrl(url)
+/**
+ * Opens a screen on top of the stack; a tab route switches to its tab instead. Give the route and a
+ * record of values (each encoded, so & # % + and JSON texts arrive intact), or an address with its
+ * query already written.
+ */
+export function open(path: RoutePath, query?: RouteQuery): void
+export function open(url: string): void
+export function open(url: string, query?: RouteQuery): void {
+  const { path, query: q } = parseUrl(query ? buildUrl(url, query) : url)
   if (isTab(path)) return switchTab(path)
   if (!config.isRoute(path)) {
     console.warn(`open: unknown route ${path}`)
     return
   }
-  state.stack.push(makeEntry(path, query, false))
+  state.stack.push(makeEntry(path, q, false))
 }
 
-/** Swaps the top screen for another. */
-export function replace(url: string): void {
-  const { path, query } = parseUrl(url)
+/** Swaps the top screen for another; takes the same arguments as open. */
+export function replace(path: RoutePath, query?: RouteQuery): void
+export function replace(url: string): void
+export function replace(url: string, query?: RouteQuery): void {
+  const { path, query: q } = parseUrl(query ? buildUrl(url, query) : url)
   if (isTab(path)) return switchTab(path)
   if (!config.isRoute(path)) {
     console.warn(`replace: unknown route ${path}`)
     return
   }
-  if (state.stack.length) state.stack.splice(state.stack.length - 1, 1, makeEntry(path, query, false))
-  else state.stack.push(makeEntry(path, query, false))
+  if (state.stack.length) state.stack.splice(state.stack.length - 1, 1, makeEntry(path, q, false))
+  else state.stack.push(makeEntry(path, q, false))
 }
 
 /** Pops `delta` screens; the tab screen at the bottom is never popped. */

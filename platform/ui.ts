@@ -1,9 +1,17 @@
-import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet, type ActionSheetAction } from 'vant'
+import { createApp, h, ref, type VNode } from 'vue'
+import {
+  showToast as vantToast, showLoadingToast, closeToast, showDialog, ActionSheet, DatePicker, Picker, Popup,
+  type ActionSheetAction,
+} from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
+import 'vant/es/popup/style'
+import 'vant/es/picker/style'
+import 'vant/es/date-picker/style'
+
+/* eslint-disable vue/one-component-per-file -- each sheet opened from code is a small app of its own */
 
 export interface ToastOptions {
   title: string
@@ -15,8 +23,13 @@ export interface ToastOptions {
   success?: () => void
 }
 
+// Vant keeps one toast on screen: a message replaces the loading indicator. Whether the toast now
+// showing is our indicator decides whether hideLoading may close it.
+let loadingShown = false
+
 export function showToast(options: ToastOptions): void {
   const { title, icon = 'none', image, duration = 1500, mask = false } = options
+  loadingShown = false
   const base = { message: title, duration, forbidClick: mask, className: 'app-toast' }
   if (image) vantToast({ ...base, icon: image, iconSize: 40 })
   else if (icon === 'success') vantToast({ ...base, type: 'success' })
@@ -27,14 +40,20 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
+  loadingShown = false
   closeToast()
 }
 
+/** The loading indicator; it stays until hideLoading or until a message takes its place. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   showLoadingToast({ message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'app-loading' })
+  loadingShown = true
 }
 
+/** Closes the loading indicator; a message shown after it stays its full time. */
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 
@@ -113,6 +132,92 @@ export function showActionSheet(options: ActionSheetOptions): Promise<number | n
     })
     app.mount(host)
   })
+}
+
+/**
+ * Mounts a bottom sheet of its own for one answer: `render(finish)` draws the sheet's content and
+ * calls finish with the answer; the mask answers null. The sheet is removed once it has closed.
+ */
+function sheetFromCode<T>(render: (finish: (answer: T | null) => void) => VNode): Promise<T | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (answer: T | null) => {
+      if (settled) return
+      settled = true
+      resolve(answer)
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({
+      render: () =>
+        h(
+          Popup,
+          { show: show.value, position: 'bottom', round: true, teleport: 'body', onClickOverlay: () => finish(null) },
+          { default: () => (show.value ? render(finish) : null) },
+        ),
+    })
+    app.mount(host)
+  })
+}
+
+export interface PickOptionOptions {
+  /** The texts offered, in order. */
+  itemList: string[]
+  title?: string
+  /** Position shown first. */
+  index?: number
+}
+
+/** A list picker from the bottom; resolves with the chosen position, or null for "取消", the mask or an empty list. */
+export function pickOption(options: PickOptionOptions): Promise<number | null> {
+  const columns = options.itemList.map((text, value) => ({ text, value }))
+  const start = options.index !== undefined && options.index >= 0 && options.index < columns.length ? [options.index] : undefined
+  return sheetFromCode<number>((finish) =>
+    h(Picker, {
+      title: options.title,
+      columns,
+      modelValue: start,
+      onCancel: () => finish(null),
+      onConfirm: ({ selectedIndexes }: { selectedIndexes: number[] }) =>
+        finish(columns.length ? selectedIndexes[0] ?? 0 : null),
+    }),
+  )
+}
+
+export interface PickDateOptions {
+  /** The date shown first, "yyyy-MM-dd". */
+  value?: string
+  /** The earliest date offered, "yyyy-MM-dd". */
+  min?: string
+  title?: string
+}
+
+const dateParts = (text?: string) => (text && /^\d{4}-\d{2}-\d{2}$/.test(text) ? text.split('-') : undefined)
+
+/** A date picker from the bottom; resolves with "yyyy-MM-dd", or null for "取消" and the mask. */
+export function pickDate(options: PickDateOptions = {}): Promise<string | null> {
+  const now = new Date()
+  const min = dateParts(options.min)
+  const minDate = min ? new Date(Number(min[0]), Number(min[1]) - 1, Number(min[2])) : new Date(now.getFullYear() - 10, 0, 1)
+  const maxDate = new Date(now.getFullYear() + 5, 11, 31)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const shown = dateParts(options.value) ?? min ?? [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())]
+  return sheetFromCode<string>((finish) =>
+    h(DatePicker, {
+      title: options.title,
+      modelValue: shown,
+      minDate,
+      maxDate,
+      onCancel: () => finish(null),
+      onConfirm: ({ selectedValues }: { selectedValues: string[] }) => finish(selectedValues.join('-')),
+    }),
+  )
 }
 
 let noticeTimer: ReturnType<typeof setTimeout> | undefined

@@ -30,9 +30,14 @@ export function parseUrl(url: string): ParsedUrl {
   return { path, query }
 }
 
-export function buildUrl(path: string, query: Record<string, string | number | boolean | undefined | null> = {}): string {
+/** Values of a route query; undefined and null ones are left out. */
+export type RouteQuery = Record<string, string | number | boolean | undefined | null>
+
+/** "route?query" with every key and value percent-encoded, so parseUrl gives back exactly what went in. */
+export function buildUrl(path: string, query: RouteQuery = {}): string {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  return parts.length ? `${path}?${parts.join('&')}` : path
+  if (!parts.length) return path
+  return `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}`
 }

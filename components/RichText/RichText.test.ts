@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+const opened = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/external', () => ({ openExternal: (url: string) => (opened.push(url), true) }))
+// The test DOM's parser breaks the sanitizer; its behaviour is checked in Chromium. Here only the handling of taps.
+vi.mock('@/utils/sanitize', () => ({ sanitizeHtml: (html: string) => html }))
+
+import RichText from './RichText.vue'
+
+beforeEach(() => {
+  opened.length = 0
+})
+
+describe('RichText', () => {
+  it.each([
+    ['a web link', '<a href="https://example.com/x">x</a>', ['https://example.com/x']],
+    ['a tap inside a link', '<a href="https://example.com/y"><b>x</b></a>', ['https://example.com/y']],
+    ['a page anchor', '<a href="#part">x</a>', []],
+    ['a link without address', '<a>x</a>', []],
+  ])('%s goes through openExternal only', async (_name, html, expected) => {
+    const wrapper = mount(RichText, { props: { html } })
+    const target = wrapper.find('b').exists() ? wrapper.find('b') : wrapper.find('a')
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    target.element.dispatchEvent(event)
+    expect(opened).toEqual(expected)
+    expect(event.defaultPrevented).toBe(true)
+  })
+
+  it('shows nothing for no text', () => {
+    expect(mount(RichText, { props: { html: null } }).text()).toBe('')
+  })
+})

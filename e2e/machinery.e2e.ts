@@ -1,0 +1,101 @@
+import { test as plain, expect as plainExpect } from '@playwright/test'
+import { build } from 'esbuild'
+import { fileURLToPath } from 'node:url'
+import { test, expect, signIn, topScreen } from './fixtures'
+
+// The sanitizer needs a real DOM (the test DOM of the unit tests parses HTML differently), so its
+// table of hostile inputs runs here, in Chromium.
+const HOSTILE: Array<[string, string]> = [
+  ['script tag', '<p>a</p><script>alert(1)</script>'],
+  ['script inside svg', '<svg><script>alert(1)</script></svg>'],
+  ['iframe', '<iframe src="https://evil.example"></iframe>'],
+  ['iframe srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+  ['onerror picture', '<img src="x" onerror="alert(1)">'],
+  ['onload body', '<body onload="alert(1)"><p>x</p></body>'],
+  ['onclick upper case', '<div ONCLICK="alert(1)">x</div>'],
+  ['javascript link', '<a href="javascript:alert(1)">x</a>'],
+  ['javascript link with spaces and case', '<a href=" JaVaScRiPt:alert(1)">x</a>'],
+  ['entity-encoded javascript', '<a href="&#106;avascript:alert(1)">x</a>'],
+  ['vbscript link', '<a href="vbscript:msgbox(1)">x</a>'],
+  ['data html link', '<a href="data:text/html,<script>alert(1)</script>">x</a>'],
+  ['object and embed', '<object data="x.swf"></object><embed src="x.swf">'],
+  ['form action', '<form action="https://evil.example"><button formaction="javascript:alert(1)">x</button></form>'],
+  ['meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">'],
+  ['base href', '<base href="https://evil.example/">'],
+  ['style tag', '<style>body{display:none}</style><p>x</p>'],
+  ['svg onload', '<svg onload="alert(1)"></svg>'],
+  ['broken nesting', '<p><img src=x onerror=alert(1)//</p>'],
+  ['math mutation', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+]
+
+async function sanitizerBundle(): Promise<string> {
+  const out = await build({
+    entryPoints: [fileURLToPath(new URL('../utils/sanitize.ts', import.meta.url))],
+    bundle: true, format: 'iife', globalName: 'sanitizer', write: false, platform: 'browser',
+  })
+  return out.outputFiles[0].text
+}
+
+plain.describe('sanitizeHtml in a real browser', () => {
+  let bundle = ''
+  plain.beforeAll(async () => {
+    bundle = await sanitizerBundle()
+  })
+  plain.beforeEach(async ({ page }) => {
+    await page.setContent('<!doctype html><html><body></body></html>')
+    await page.addScriptTag({ content: bundle })
+  })
+
+  for (const [name, html] of HOSTILE) {
+    plain(`leaves nothing harmful: ${name}`, async ({ page }) => {
+      const found = await page.evaluate((input) => {
+        const w = window as unknown as { sanitizer: { sanitizeHtml: (h: string) => string }; hit?: boolean }
+        const probe = document.createElement('div')
+        probe.innerHTML = w.sanitizer.sanitizeHtml(input)
+        const bad: string[] = []
+        if (probe.querySelector('script, iframe, frame, object, embed, base, link, meta, form, style')) bad.push('tag')
+        for (const el of Array.from(probe.querySelectorAll('*'))) {
+          for (const attr of Array.from(el.attributes)) {
+            if (attr.name.toLowerCase().startsWith('on') || attr.name.toLowerCase() === 'srcdoc') bad.push(attr.name)
+            if (/^(javascript|vbscript|data:text\/html)/.test(attr.value.replace(/\s/g, '').toLowerCase())) bad.push(attr.value)
+          }
+        }
+        return bad
+      }, html)
+      plainExpect(found).toEqual([])
+    })
+  }
+
+  plain('keeps ordinary text, links and pictures, and gives pictures the screen\'s style', async ({ page }) => {
+    const out = await page.evaluate(() => {
+      const s = (window as unknown as { sanitizer: { sanitizeHtml: (h: string, o?: { imageStyle?: string }) => string } }).sanitizer
+      const html = '<h3>标题</h3><p>正文 <b>加粗</b> <a href="https://example.com/a?b=1&amp;c=2">链接</a></p>' +
+        '<img src="/a.png" style="width:2000px"><p><img src="/b.png"></p>'
+      const probe = document.createElement('div')
+      probe.innerHTML = s.sanitizeHtml(html, { imageStyle: 'max-width:100%' })
+      return {
+        text: probe.textContent,
+        heading: probe.querySelector('h3')?.textContent,
+        href: probe.querySelector('a')?.getAttribute('href'),
+        styles: Array.from(probe.querySelectorAll('img')).map((i) => i.getAttribute('style')),
+        plain: s.sanitizeHtml('<img src="/c.png" style="width:10px">'),
+      }
+    })
+    plainExpect(out.heading).toBe('标题')
+    plainExpect(out.text).toContain('正文 加粗 链接')
+    plainExpect(out.href).toBe('https://example.com/a?b=1&c=2')
+    plainExpect(out.styles).toEqual(['max-width:100%', 'max-width:100%'])
+    plainExpect(out.plain).toContain('width:10px')
+  })
+})
+
+test('a failing call\'s message stays up its full time', async ({ page, service }) => {
+  await signIn(page, service, 'brand', '/pages/member/notification/detail?id=999999')
+  const message = page.locator('.van-toast', { hasText: '通知不存在' })
+  await expect(message).toBeVisible()
+  // The loading indicator ended right after the failure; the message outlives it.
+  await page.waitForTimeout(900)
+  await expect(message).toBeVisible()
+  await expect(topScreen(page).locator('.notice')).toHaveCount(0)
+})
+

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+// What is on screen: Vant shows one toast at a time, a new one replaces the old.
+const screen = vi.hoisted(() => ({ toast: '' as string }))
+vi.mock('vant', () => ({
+  showToast: ({ message }: { message: string }) => (screen.toast = `message:${message}`),
+  showLoadingToast: ({ message }: { message: string }) => (screen.toast = `loading:${message}`),
+  closeToast: () => (screen.toast = ''),
+  showDialog: vi.fn(),
+  ActionSheet: {}, DatePicker: {}, Picker: {}, Popup: {},
+}))
+
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { withLoading } from './withLoading'
+
+beforeEach(() => {
+  hideLoading()
+  screen.toast = ''
+})
+
+const failing = (message?: string) => async () => {
+  if (message) showToast({ title: message })
+  throw new Error('refused')
+}
+
+describe('withLoading', () => {
+  it('shows the indicator while the call runs and ends it after success', async () => {
+    let during = ''
+    const value = await withLoading(async () => {
+      during = screen.toast
+      return 7
+    }, { title: '加载中' })
+    expect(value).toBe(7)
+    expect(during).toBe('loading:加载中')
+    expect(screen.toast).toBe('')
+  })
+
+  it.each([
+    ['the service client put up a message', '通知不存在', 'message:通知不存在'],
+    ['nothing was shown (an expired session signs out quietly)', undefined, ''],
+  ])('after a failure where %s, the failure passes and the screen shows it', async (_case, message, after) => {
+    await expect(withLoading(failing(message))).rejects.toThrow('refused')
+    expect(screen.toast).toBe(after)
+  })
+
+  it('overlapping calls keep the indicator until the last ends', async () => {
+    let finishFirst!: () => void
+    const first = withLoading(() => new Promise<void>((r) => (finishFirst = r)))
+    await withLoading(async () => undefined)
+    expect(screen.toast).toBe('loading:')
+    finishFirst()
+    await first
+    expect(screen.toast).toBe('')
+  })
+})
+
+describe('hideLoading', () => {
+  it('closes its own indicator but never a message shown after it', () => {
+    showLoading()
+    showToast({ title: '保存失败' })
+    hideLoading()
+    expect(screen.toast).toBe('message:保存失败')
+    showLoading()
+    hideLoading()
+    expect(screen.toast).toBe('')
+  })
+})
