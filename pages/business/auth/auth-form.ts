@@ -1,0 +1,97 @@
+import type { CheckRule } from '@/utils/utils'
+import { date } from '@/utils/filters'
+import { deepCopy } from '@/utils/deepCopy'
+import type { DictionaryEntry } from '@/types'
+import type { EmpowerForm } from '@/types/business'
+
+export const BRAND_KEY = 'empower_brand'
+
+export const emptyEmpowerForm = (): EmpowerForm => ({
+  applyBrand: [], name: '', representative: '', reLinktel: '', agent: '', agentLinktel: '', email: '', address: '',
+  managementBrand: '', endProduct: '', factoryClothes: '', factoryFabric: '', factoryYarn: '', startTime: '',
+})
+
+const notnull = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', errorMsg })
+
+export const EMPOWER_RULES: readonly CheckRule[] = [
+  notnull('applyBrand', '请选择申请品牌'),
+  notnull('name', '请输入企业全称'),
+  notnull('representative', '请输入企业法人代表'),
+  notnull('reLinktel', '请输入联系方式'),
+  notnull('agent', '请输入经办人姓名'),
+  notnull('agentLinktel', '请输入联系方式'),
+  notnull('email', '请输入Email/微信号'),
+  notnull('address', '请输入联系地址'),
+  notnull('managementBrand', '请输入经营品牌'),
+  notnull('endProduct', '请输入经营终端产品'),
+  notnull('factoryClothes', '请输入上游制衣厂'),
+  notnull('factoryFabric', '请输入上游面料厂'),
+  notnull('factoryYarn', '请输入上游纱线厂'),
+  notnull('startTime', '请选择开始使用Solvane纤维生产制成品时间'),
+]
+
+/** The text rows between the brand and the time, in screen order; the review screen shows the same. */
+export const EMPOWER_TEXT_ROWS = [
+  { field: 'name', label: '企业全称', placeholder: '请输入企业全称' },
+  { field: 'representative', label: '企业法人代表', placeholder: '请输入企业法人代表' },
+  { field: 'reLinktel', label: '联系方式', placeholder: '请输入联系方式' },
+  { field: 'agent', label: '经办人姓名', placeholder: '请输入经办人姓名' },
+  { field: 'agentLinktel', label: '经办人联系方式', placeholder: '请输入联系方式' },
+  { field: 'email', label: 'Email/微信号', placeholder: '请输入Email/微信号' },
+  { field: 'address', label: '联系地址', placeholder: '请输入联系地址' },
+  { field: 'managementBrand', label: '经营品牌', placeholder: '请输入经营品牌' },
+  { field: 'endProduct', label: '经营终端产品', placeholder: '请输入经营终端产品' },
+  { field: 'factoryClothes', label: '上游制衣厂', placeholder: '请输入上游制衣厂' },
+  { field: 'factoryFabric', label: '上游面料厂', placeholder: '请输入上游面料厂' },
+  { field: 'factoryYarn', label: '上游纱线厂', placeholder: '请输入上游纱线厂' },
+] as const
+
+export const START_LABEL = '自何年何月开始使用Solvane纤维生产制成品'
+
+export interface BrandChoice extends DictionaryEntry {
+  id?: number | string
+  checked?: boolean
+}
+
+/** The brand list of the dictionary reply; none when the key is missing. */
+export const brandChoicesOf = (reply: unknown): BrandChoice[] => {
+  const list = reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[BRAND_KEY] : undefined
+  return Array.isArray(list) ? (list as BrandChoice[]).map((b) => ({ ...b })) : []
+}
+
+/** Choosing one entry marks it alone; the form holds its title as a one-element list. */
+export function chooseBrand(choices: BrandChoice[], index: number): { choices: BrandChoice[]; applyBrand: string[] } {
+  const marked = choices.map((c, i) => ({ ...c, checked: i === index }))
+  return { choices: marked, applyBrand: marked.filter((c) => c.checked).map((c) => c.title) }
+}
+
+/** The brand row's text. */
+export const brandText = (applyBrand: unknown) => (Array.isArray(applyBrand) ? applyBrand.join(',') : String(applyBrand ?? ''))
+
+/**
+ * Fields derived from the loaded record, applied after it has been merged over the form: the brand list
+ * from `applyBrandList` (a record without one keeps its stored brand as a one-element list), and the
+ * start as "yyyy-MM".
+ */
+export function derivedEmpower(form: EmpowerForm): Partial<EmpowerForm> {
+  const list = Array.isArray(form.applyBrandList) ? form.applyBrandList.map(String) : undefined
+  const stored = Array.isArray(form.applyBrand) ? form.applyBrand.map(String) : form.applyBrand ? [String(form.applyBrand)] : []
+  return { applyBrand: list ?? stored, startTime: date(form.startTime, 'yyyy-MM') }
+}
+
+/** The body sent: a copy whose brand is the first title as text. */
+export function empowerPayload(form: EmpowerForm): Record<string, unknown> {
+  const copy = deepCopy(form) as Record<string, unknown>
+  if (Array.isArray(copy.applyBrand) && copy.applyBrand.length > 0) copy.applyBrand = String(copy.applyBrand[0])
+  return copy
+}
+
+export const FIRST_YEAR = 2005
+export const LAST_YEAR = 2030
+
+/** Months the start may take: from January of the first year to the current month (never past the last year). */
+export function startBounds(now: Date): { min: string; max: string } {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const capped = now.getFullYear() > LAST_YEAR ? `${LAST_YEAR}-12` : `${now.getFullYear()}-${pad(now.getMonth() + 1)}`
+  return { min: `${FIRST_YEAR}-01`, max: capped }
+}
