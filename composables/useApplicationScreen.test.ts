@@ -2,17 +2,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const log: string[] = []
 const replies = new Map<string, unknown>()
+// What the toast area shows: the service client's message takes the place of the loading indicator.
+const toastArea = { shows: '' }
 vi.mock('@/store', () => ({
   dispatchByName: vi.fn(async (name: string, arg: unknown) => {
     log.push(`${name} ${JSON.stringify(arg)}`)
     const r = replies.get(name)
-    if (r instanceof Error || (r && typeof r === 'object' && 'success' in r)) throw r
+    if (r instanceof Error || (r && typeof r === 'object' && 'success' in r)) {
+      if ((r as { code?: string }).code !== 'not_login') toastArea.shows = 'message'
+      throw r
+    }
     return r ?? {}
   }),
 }))
 vi.mock('@/platform/ui', () => ({
-  showLoading: () => log.push('loading'),
-  hideLoading: () => log.push('hide'),
+  showLoading: () => (log.push('loading'), (toastArea.shows = 'loading')),
+  hideLoading: () => {
+    log.push('hide')
+    if (toastArea.shows === 'loading') toastArea.shows = ''
+  },
   showNativeNotice: (t: string) => log.push(`notice ${t}`),
 }))
 vi.mock('@/platform/navigator', () => ({
@@ -40,6 +48,7 @@ describe('application screen', () => {
   beforeEach(() => {
     log.length = 0
     replies.clear()
+    toastArea.shows = ''
     vi.useFakeTimers()
   })
   afterEach(() => vi.useRealTimers())
@@ -80,8 +89,8 @@ describe('application screen', () => {
     await expect(s.onLoadCheck({ handleStatus: '0', id: '4' })).resolves.toBeUndefined()
     expect(s.form.value).toEqual(initial())
     expect(s.state.actionType).toBe('view')
-    // The failure message replaced the loading toast; hiding now would wipe it.
-    expect(log).not.toContain('hide')
+    // The failure message replaced the loading toast and stays up.
+    expect(toastArea.shows).toBe('message')
   })
 
   it('stops at the first failing rule and sends nothing', async () => {
@@ -132,14 +141,15 @@ describe('application screen', () => {
   })
 
   it.each([
-    ['a refusal of the service', rejection, []],
-    ['a lost session', { success: false, code: 'not_login' }, ['hide']],
-  ])('after %s the form can be sent again', async (_, failure, hides) => {
+    ['a refusal of the service', rejection, 'message'],
+    ['a lost session', { success: false, code: 'not_login' }, ''],
+  ])('after %s the form can be sent again', async (_, failure, shown) => {
     replies.set('business/busJoinCreate', failure)
     const s = useApplicationScreen({ kind: 'join', initial })
     await expect(s.submit()).resolves.toBe(false)
     expect(s.state.loadingSub).toBe(false)
-    expect(log.filter((l) => l === 'hide')).toEqual(hides)
+    // The message stays; with no message the indicator is gone too.
+    expect(toastArea.shows).toBe(shown)
     vi.runAllTimers()
     expect(log.some((l) => l.startsWith('tab') || l === 'back')).toBe(false)
     replies.delete('business/busJoinCreate')

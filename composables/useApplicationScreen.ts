@@ -1,13 +1,12 @@
 import { computed, reactive, ref, type Ref } from 'vue'
 import { dispatchByName } from '@/store'
-import { hideLoading, showLoading, showNativeNotice } from '@/platform/ui'
+import { showNativeNotice } from '@/platform/ui'
 import { back, switchTab } from '@/platform/navigator'
 import { graceChecker, toast } from '@/utils/utils'
+import { withLoading } from '@/utils/withLoading'
 import type { ActionType, ApplicationQuery, ApplicationRecord } from '@/types/business'
-import { BUSINESS_TAB_ROUTE, kindOf, type KindKey } from './application/kinds'
-import { MODES, statusRule } from './application/status'
-import { currentStepOf, stepsShown } from './application/steps'
-import { releaseLoading } from './application/loading'
+import { BUSINESS_TAB_ROUTE, decideMode, idFor, kindOf, type KindKey } from './application/kinds'
+import { MODES } from './application/status'
 
 type Rules = Parameters<typeof graceChecker>[1]
 
@@ -39,7 +38,7 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
     statusText: '',
     disabled: false,
     loadingSub: false,
-    currentStep: kind.key === 'tag' || kind.key === 'contract' ? 1 : 0,
+    currentStep: kind.firstStep,
     /** `handleStatus` of the loaded record; none until it arrives. */
     loadedStatus: undefined as unknown,
   })
@@ -49,32 +48,30 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
   const alertType = computed(() => mode.value.alertType)
   const canSubmit = computed(() => mode.value.canSubmit)
   const showBanner = computed(() => state.actionType !== 'create')
-  const showSteps = computed(() => stepsShown(kind.key, state.actionType, state.loadedStatus))
+  const showSteps = computed(() => kind.stepsShown(state.actionType, state.loadedStatus))
   const reason = computed(() => (state.actionType === 'reEdit' && form.value.reason ? String(form.value.reason) : ''))
   /** Description line of the banner of the shared kinds. */
   const rejectionText = computed(() => (reason.value ? `驳回理由: ${reason.value}` : ''))
 
   async function loadApplication(id: string): Promise<ApplicationRecord | undefined> {
-    showLoading()
     let record: ApplicationRecord
     try {
-      record = (await dispatchByName(kind.actions.load, kind.key === 'tag' ? Number(id) : id)) as ApplicationRecord
-    } catch (err) {
-      releaseLoading(err)
+      record = (await withLoading(() => dispatchByName(kind.get, idFor(kind, id)))) as ApplicationRecord
+    } catch {
+      // The service client has told the user; the form keeps its initial content.
       return undefined
     }
     const prepared = options.prepare ? options.prepare({ ...record }) : record
     form.value = (options.replaceForm ? { ...prepared } : { ...form.value, ...prepared }) as F
     options.afterLoad?.(form.value, record)
-    state.currentStep = currentStepOf(kind.key, record.nodeCodenList)
+    state.currentStep = kind.stepOf(record.nodeCodenList)
     state.loadedStatus = record.handleStatus
-    hideLoading()
     return record
   }
 
   /** Sets the mode from the route query once, and loads the application when the rule says so. */
   function onLoadCheck(query: ApplicationQuery): Promise<ApplicationRecord | undefined> {
-    const decision = statusRule(kind.statusRule)(query.handleStatus, query.id)
+    const decision = decideMode(kind, query.handleStatus, query.id)
     state.actionType = decision.actionType
     state.statusText = decision.statusText
     state.disabled = decision.disabled
@@ -93,17 +90,14 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
     }
     const body = opts.payload ? opts.payload() : (JSON.parse(JSON.stringify(form.value)) as Record<string, unknown>)
     state.loadingSub = true
-    showLoading()
     const creating = state.actionType === 'create'
     try {
-      await dispatchByName(creating ? kind.actions.create : kind.actions.update, body)
-    } catch (err) {
+      await withLoading(() => dispatchByName(creating ? kind.actions.create : kind.actions.update, body))
+    } catch {
       // Let the user correct the form and send it again.
       state.loadingSub = false
-      releaseLoading(err)
       return false
     }
-    hideLoading()
     if (kind.success.native) showNativeNotice(kind.success.text)
     else toast({ title: kind.success.text, icon: 'success' })
     setTimeout(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { currentStepOf, stepsShown, tagStep } from './steps'
-import { APPLICATION_KINDS, kindAtIndex } from './kinds'
+import { tagStep } from './steps'
+import { APPLICATION_KINDS, currentStepOf, kindAtIndex, stepsShown } from './kinds'
 
 const FIBRE = '纤维企业审批'
 const ALLIANCE = 'Solvane联盟审批'

@@ -1,6 +1,3 @@
-import type { ActionType } from '@/types/business'
-import type { KindKey } from './kinds'
-
 export const FIBRE_STAGE = '纤维企业审批'
 export const ALLIANCE_STAGE = 'Solvane联盟审批'
 
@@ -25,19 +22,4 @@ export function tagStep(nodes: unknown): number {
   if (fibre && !alliance) return 3
   if (alliance) return 4
   return 1
-}
-
-/** Current step of a loaded application of the kind. */
-export function currentStepOf(kind: KindKey, nodes: unknown): number {
-  if (kind === 'tag') return tagStep(nodes)
-  if (kind === 'tc') return tcStep(nodes)
-  return twoStageStep(nodes)
-}
-
-/** Whether the progress steps are shown; `loadedStatus` is the loaded record's `handleStatus` (none before it arrives). */
-export function stepsShown(kind: KindKey, actionType: ActionType, loadedStatus?: unknown): boolean {
-  const inReview = loadedStatus !== undefined && loadedStatus !== null && loadedStatus !== '' && Number(loadedStatus) === 0
-  if (kind === 'tag') return inReview
-  if (kind === 'contract') return actionType !== 'create' && inReview
-  return actionType === 'view'
 }
