@@ -1,0 +1,30 @@
+import type { OperationName } from '@/store'
+
+export interface StaffTab {
+  permission: string
+  title: string
+  action: OperationName
+  /** Decision screen; the row's `itemId` goes as its `id`. */
+  route: string
+}
+
+/** In this order; an account sees the tabs of the permissions it holds. */
+export const STAFF_TABS: readonly StaffTab[] = [
+  { permission: 'business-order', title: '在线下单', action: 'check/checkOrderList', route: '/pages/member/check/check-order/check-order' },
+  { permission: 'business-auth', title: '授权申请', action: 'check/checkAuthList', route: '/pages/member/check/check-auth/check-auth' },
+  { permission: 'business-join', title: '会员申请', action: 'check/checkMemberList', route: '/pages/member/check/check-member/check-member' },
+]
+
+/** Every list request carries this filter besides the page fields. */
+export const STAFF_QUERY = Object.freeze({ status: '0' })
+
+/** The tabs for the signed-in user's session record. */
+export function staffTabs(loginInfo: unknown): StaffTab[] {
+  const info = loginInfo as { authorizationInfo?: { stringPermissions?: unknown } } | null | undefined
+  const held = info?.authorizationInfo?.stringPermissions
+  if (!Array.isArray(held)) return []
+  return STAFF_TABS.filter((t) => held.includes(t.permission))
+}
+
+/** The list shown first: the first tab's, or the order list when there is no tab. */
+export const firstAction = (tabs: StaffTab[]): OperationName => tabs[0]?.action ?? 'check/checkOrderList'
