@@ -23,6 +23,14 @@ describe('firm picker', () => {
     expect(p.state.open).toBe(false)
   })
 
+  it.each([['', '请输入纤维企业'], ['无此企业', '请输入正确的纤维企业']])('with its own messages refuses "%s" with %s', (text, title) => {
+    const p = useFirmPicker('1', { empty: '请输入纤维企业', noMatch: '请输入正确的纤维企业' })
+    p.state.firms = FIRMS
+    p.type(text)
+    p.search()
+    expect(toast).toHaveBeenLastCalledWith({ title })
+  })
+
   it('chooses the firm at the picker index and drops the choice once the text changes', () => {
     const p = useFirmPicker('2,3,4')
     p.state.firms = FIRMS

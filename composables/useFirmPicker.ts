@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { dispatch } from '@/store'
-import { hideKeyboard, hideLoading, showLoading } from '@/platform/ui'
+import { hideKeyboard } from '@/platform/ui'
 import { toast } from '@/utils/utils'
-import { releaseLoading } from '@/composables/application/loading'
+import { withLoading } from '@/utils/withLoading'
 import type { MemberFirm } from '@/types/business'
 
 /** Firms that may be chosen for the typed text: with an id and a name containing it, in list order. */
@@ -23,18 +23,29 @@ export interface FirmPickerState {
   index: number
 }
 
-/** The upstream-firm search and picker sheet of the hang-tag form, the order form and the hang-tag examination. */
-export function useFirmPicker(series: string) {
+export interface FirmPickerMessages {
+  /** "查询" with no text. */
+  empty?: string
+  /** No firm of the list matches the text. */
+  noMatch?: string
+}
+
+const UPSTREAM_MESSAGES: Required<FirmPickerMessages> = { empty: '请输入上游企业', noMatch: '请输入正确的上游企业' }
+
+/**
+ * The firm search and picker sheet (hang-tag form, order form, hang-tag examination): the member firms
+ * of `series`, searched by name. The messages default to those of the upstream firm.
+ */
+export function useFirmPicker(series: string, messages: FirmPickerMessages = {}) {
+  const texts = { ...UPSTREAM_MESSAGES, ...messages }
   const state = reactive<FirmPickerState>({ firms: [], matches: [], text: '', chosenId: undefined, open: false, index: 0 })
 
   async function load(): Promise<void> {
-    showLoading()
     try {
-      const reply = await dispatch('business/busTagCompany', { series })
+      const reply = await withLoading(() => dispatch('business/busTagCompany', { series }))
       state.firms = Array.isArray(reply) ? reply : []
-      hideLoading()
-    } catch (err) {
-      releaseLoading(err)
+    } catch {
+      // The service client has told the user; every search now ends in the no-match message.
     }
   }
 
@@ -56,13 +67,13 @@ export function useFirmPicker(series: string) {
   /** "查询": opens the sheet of matching firms, or tells why not. */
   function search(): void {
     if (!state.text) {
-      toast({ title: '请输入上游企业' })
+      toast({ title: texts.empty })
       return
     }
     hideKeyboard()
     state.matches = matchFirms(state.firms, state.text)
     if (state.matches.length === 0) {
-      toast({ title: '请输入正确的上游企业' })
+      toast({ title: texts.noMatch })
       return
     }
     state.index = 0
