@@ -4,6 +4,19 @@ import type { DictionaryEntry, PageQuery, PageRecord } from '@/types'
 import type { ApplicationRecord, ApplicationRow, MemberFirm } from '@/types/business'
 
 type Params = Record<string, unknown>
+
+/** One move of an application in its record of decisions. */
+export interface DecisionEntry {
+  /** The firm or department that acted. */
+  company: string
+  /** Stage title; empty for a filing. */
+  node: string
+  action: string
+  /** true for a pass, false for a rejection, null for a filing. */
+  agree: boolean | null
+  reason: string
+  time: string
+}
 type Id = string | number
 
 /** The page the "queryApply" lists ask for when the caller gives none. */
@@ -101,7 +114,12 @@ export const useBusinessStore = defineStore('business', () => {
   /** POST /busTc/update */
   const busTcUpdate = (form: Params) => service.post('/busTc/update', form)
 
+  /** GET /bus/history/{kind}/{id}: every move of one application, oldest first */
+  const busHistory = (query: { kind: string; id: Id }) =>
+    service.get<DecisionEntry[]>(`/bus/history/${encodeURIComponent(query.kind)}/${encodeURIComponent(String(query.id))}`)
+
   return {
+    busHistory,
     busCheckCreate, busCheckGet, busCheckGetField, busCheckQuery, busCheckUpdate,
     busTagCategory, busTagCompany, busTagCreate, busTagExamine, busTagGet, busTagGetUpdate, busTagQuery,
     busTagQueryExamine, busTagUpdate,
