@@ -257,3 +257,70 @@ CREATE TABLE applications (
 );
 CREATE INDEX applications_owner ON applications(company_id, kind, id);
 CREATE INDEX applications_handler ON applications(handler_company_id, kind, id);
+
+-- migration: 550 mall
+-- Sub-series point at their series; the top series have parent 0.
+ALTER TABLE series ADD COLUMN parent_id INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX series_parent ON series(parent_id, sort);
+
+-- The alliance's read-only product catalogue.
+CREATE TABLE catalogue_products (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  series_id INTEGER NOT NULL REFERENCES series(id),
+  name TEXT NOT NULL,
+  specs TEXT NOT NULL DEFAULT '',
+  -- JSON lists of file records {code, url}
+  images TEXT NOT NULL DEFAULT '[]',
+  logo_images TEXT NOT NULL DEFAULT '[]',
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX catalogue_products_series ON catalogue_products(series_id, sort);
+
+-- Member firms the alliance recommends for a catalogue product.
+CREATE TABLE catalogue_product_firms (
+  product_id INTEGER NOT NULL REFERENCES catalogue_products(id) ON DELETE CASCADE,
+  company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (product_id, company_id)
+);
+
+-- One shop per member firm.
+CREATE TABLE shops (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER NOT NULL UNIQUE REFERENCES companies(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  telphone TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  brief TEXT NOT NULL DEFAULT '',
+  -- introduction as formatted text, written on the web site
+  content TEXT NOT NULL DEFAULT '',
+  -- JSON lists of file records
+  logo_images TEXT NOT NULL DEFAULT '[]',
+  banner_images TEXT NOT NULL DEFAULT '[]',
+  -- 1 open in the mall, 0 closed by the alliance
+  status INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+CREATE TABLE shop_products (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  price REAL NOT NULL DEFAULT 0,
+  -- value of the "shop_product" dictionary
+  class_type TEXT NOT NULL DEFAULT '',
+  specs TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '[]',
+  content TEXT NOT NULL DEFAULT '',
+  link_pc TEXT NOT NULL DEFAULT '',
+  link_app TEXT NOT NULL DEFAULT '',
+  slot INTEGER NOT NULL DEFAULT 255,
+  -- -1 disabled by the alliance, 0 offline, 1 online
+  status INTEGER NOT NULL DEFAULT 0,
+  reject_reason TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX shop_products_shop ON shop_products(shop_id, slot, id);
+CREATE INDEX shop_products_status ON shop_products(status, slot, id);

@@ -7,6 +7,7 @@ import { codesRepository } from './codes'
 import { contentRepository } from './content'
 import { uploadsRepository } from './uploads'
 import { pushClientsRepository } from './push-clients'
+import { mallRepositories } from './mall'
 
 export function createRepositories(db: Database.Database, settings: Settings) {
   return {
@@ -18,6 +19,7 @@ export function createRepositories(db: Database.Database, settings: Settings) {
     content: contentRepository(db),
     uploads: uploadsRepository(db),
     pushClients: pushClientsRepository(db),
+    ...mallRepositories(db),
   }
 }
 

@@ -9,6 +9,8 @@ import h5Routes from './h5'
 import busTagRoutes from './busTag'
 import businessRoutes from './business'
 import { fileRoutes, uploadRoutes } from './upload'
+import shopRoutes from './shop'
+import productRoutes from './product'
 
 export async function registerRoutes(app: FastifyInstance) {
   const api = { prefix: '/webapi' }
@@ -20,6 +22,8 @@ export async function registerRoutes(app: FastifyInstance) {
   await app.register(uploadRoutes, api)
   await app.register(busTagRoutes, api)
   await app.register(businessRoutes, api)
+  await app.register(shopRoutes, api)
+  await app.register(productRoutes, api)
   if (app.settings.testHooks) await app.register(testHookRoutes, api)
   await app.register(fileRoutes)
   await app.register(h5Routes)
