@@ -324,3 +324,49 @@ CREATE TABLE shop_products (
 );
 CREATE INDEX shop_products_shop ON shop_products(shop_id, slot, id);
 CREATE INDEX shop_products_status ON shop_products(status, slot, id);
+
+-- migration: 510 review steps
+-- The decisions of the online-order, testing, TC, authorization and membership kinds.
+ALTER TABLE applications ADD COLUMN round INTEGER NOT NULL DEFAULT 1;
+
+-- One waiting party's stage of one round.
+CREATE TABLE review_steps (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  application_id INTEGER NOT NULL REFERENCES applications(id) ON DELETE CASCADE,
+  round INTEGER NOT NULL,
+  stage INTEGER NOT NULL,
+  -- the kind's own name of the stage
+  node TEXT NOT NULL,
+  -- who decides: "firm:<company id>", "salesman" or "perm:<permission name>"
+  party TEXT NOT NULL,
+  -- 0 waiting, 1 passed, -1 rejected here, -2 rejected at a later stage
+  status INTEGER NOT NULL DEFAULT 0,
+  -- JSON record the deciding party sent with a pass
+  entry TEXT NOT NULL DEFAULT '{}',
+  reason TEXT NOT NULL DEFAULT '',
+  decided_by INTEGER REFERENCES users(id),
+  decided_at INTEGER,
+  version INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX review_steps_party ON review_steps(party, status);
+CREATE INDEX review_steps_application ON review_steps(application_id, round, stage);
+
+-- Every move of an application of those kinds.
+CREATE TABLE review_history (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  application_id INTEGER NOT NULL REFERENCES applications(id) ON DELETE CASCADE,
+  round INTEGER NOT NULL,
+  step_id INTEGER REFERENCES review_steps(id),
+  -- title of the stage decided; empty for a filing
+  node_title TEXT NOT NULL DEFAULT '',
+  company_id INTEGER REFERENCES companies(id),
+  company_name TEXT NOT NULL DEFAULT '',
+  user_id INTEGER REFERENCES users(id),
+  user_name TEXT NOT NULL DEFAULT '',
+  -- file, refile, pass, reject
+  action TEXT NOT NULL,
+  reason TEXT NOT NULL DEFAULT '',
+  at INTEGER NOT NULL
+);
+CREATE INDEX review_history_application ON review_history(application_id, id);

@@ -1,16 +1,25 @@
-import { applicationsRepository, type ApplicationKindName, type Fields, type NewApplication } from '../repositories/applications'
+import type { ApplicationKindName, Fields, NewApplication } from '../repositories/applications'
+import type { Party } from '../plugins/party'
+import { KINDS } from '../kinds'
+import { applicationReview } from '../workflows/applications'
+import { reviewWorkflow } from '../workflows/review'
 import type { Seeder } from './seed'
 
 const DAY = 86400000
 
 /** Demo applications of `brand`: every kind other than the hang tag, in every state. */
-export const seedBusiness: Seeder = ({ db, repos }) => {
-  const applications = applicationsRepository(db)
+export const seedBusiness: Seeder = ({ repos }) => {
+  const { applications } = repos
   const user = repos.users.byUsername('brand')
   const company = user?.company_id == null ? undefined : repos.companies.byId(user.company_id)
   const fibreUser = repos.users.byUsername('fibre')
   const fibre = fibreUser?.company_id == null ? undefined : repos.companies.byId(fibreUser.company_id)
   if (!user || !company) return
+  const party: Party = {
+    userId: user.id, userName: user.real_name, firm: { id: company.id, name: company.company_name, kind: company.comp_type },
+    permissions: [], salesman: false,
+  }
+  const review = reviewWorkflow({ notify: () => undefined, push: () => undefined })
 
   const firm = {
     name: company.company_name, address: company.address, linkman: company.linkman, linktel: company.linktel, email: company.email,
@@ -61,6 +70,19 @@ export const seedBusiness: Seeder = ({ db, repos }) => {
     { handleStatus: -2, reason: '其他环节驳回：上游信息与发票不一致', nodes: (k) => [firstNode[k]] },
   ]
 
+  // An application in review waits at the last stage its nodes name (the first stage when they name none).
+  const ctx = { repos, party }
+  function waitAt(kind: ApplicationKindName, id: number, form: Fields, nodes: string[]) {
+    const def = KINDS[kind]
+    const at = def.stages.map((st) => nodes.includes(st.title)).lastIndexOf(true)
+    for (const st of def.stages.slice(Math.max(at, 0))) {
+      const d = st.decider(form, ctx)
+      if (!d) continue
+      review.open(applicationReview(def, ctx), party, { applicationId: id, round: 1 }, { node: st.node, title: st.title, party: d.key, name: d.name })
+      return
+    }
+  }
+
   const start = Date.now() - 60 * DAY
   let n = 0
   for (const kind of ['busContract', 'busCheck', 'busTc', 'busEmpower', 'busJoin'] as const) {
@@ -73,7 +95,8 @@ export const seedBusiness: Seeder = ({ db, repos }) => {
         handlerCompanyId: kind === 'busContract' ? fibre?.id ?? null : null,
         issued: kind === 'busContract' ? { num: `SV-2026-${String(n).padStart(4, '0')}`, signTime: '2026-01-15' } : {},
       }
-      applications.insert(row)
+      const id = applications.insert(row)
+      if (s.handleStatus === 0) waitAt(kind, id, form, s.nodes(kind))
     }
   }
 }

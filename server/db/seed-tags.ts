@@ -1,15 +1,17 @@
-import { notificationsRepository } from '../repositories/notifications'
-import { tagChain, type Party } from '../workflows/tag-chain'
+import { tagChain, type FirmParty } from '../workflows/tag-chain'
+import { reviewWorkflow } from '../workflows/review'
 import type { Seeder } from './seed'
 
 /** Demo hang-tag applications of `brand`, moved through the chain as users would: in review, passed, rejected. */
-export const seedTags: Seeder = ({ db, repos }) => {
-  const notifications = notificationsRepository(db)
-  const chain = tagChain(db, { notify: (companyId, n) => notifications.add(companyId, n), push: () => 0 })
-  const party = (username: string): Party | undefined => {
+export const seedTags: Seeder = ({ repos }) => {
+  const chain = tagChain(repos, reviewWorkflow({ notify: (companyId, n) => void repos.notifications.add(companyId, n), push: () => undefined }))
+  const party = (username: string): FirmParty | undefined => {
     const u = repos.users.byUsername(username)
     const c = u?.company_id == null ? undefined : repos.companies.byId(u.company_id)
-    return u && c ? { userId: u.id, userName: u.real_name || u.nickname, companyId: c.id, companyName: c.company_name } : undefined
+    return u && c ? {
+      userId: u.id, userName: u.real_name || u.nickname, firm: { id: c.id, name: c.company_name, kind: c.comp_type },
+      permissions: repos.users.permissions(u), salesman: u.salesman_flag === 1,
+    } : undefined
   }
   const [brand, fabric, yarn, fibre, reviewer] = ['brand', 'fabric', 'yarn', 'fibre', 'reviewer'].map(party)
   if (!brand || !fabric || !yarn || !fibre || !reviewer) return
@@ -19,24 +21,24 @@ export const seedTags: Seeder = ({ db, repos }) => {
     return r.value
   }
   const file = (lines: { category: string; name: string; count: string }[], count: string) => must(chain.file(brand, {
-    name: brand.companyName, handleCompany: JSON.stringify([{ id: fabric.companyId, name: fabric.companyName }]),
+    name: brand.firm.name, handleCompany: JSON.stringify([{ id: fabric.firm.id, name: fabric.firm.name }]),
     product: 2, fabric: 0, count, unit: '米', startTime: '2026-01-05', endTime: '2026-02-28',
     address: '浙江省杭州市余杭区文一西路 966 号', linkman: '陈晓岚', linktel: '13800000001', tagInfo: JSON.stringify(lines),
   })).id
-  const examine = (p: Party, id: number, decision: Record<string, unknown>) => {
+  const examine = (p: FirmParty, id: number, decision: Record<string, unknown>) => {
     const rec = must(chain.examinationView(p, id))
     must(chain.examine(p, { id, itemId: rec.itemId, version: rec.version, ...decision }))
   }
-  const passTo = (p: Party, id: number, up: Party, goodsClass: string, goods: object[]) => examine(p, id, {
+  const passTo = (p: FirmParty, id: number, up: FirmParty, goodsClass: string, goods: object[]) => examine(p, id, {
     agree: true,
     handleCompany: JSON.stringify([{
-      company: p.companyName, name: up.companyName, id: up.companyId, startTime: '2025-11-01', endTime: '2025-12-31',
+      company: p.firm.name, name: up.firm.name, id: up.firm.id, startTime: '2025-11-01', endTime: '2025-12-31',
       goodsClass, goodsClassLabel: goodsClass, goods, agree: true,
     }]),
   })
   const fabricGoods = [{ category: '纱线', name: '再生纤维素纱 40S', count: '12', unit: '吨', lot: '' }]
   const yarnGoods = [{ category: '纤维', name: 'Solvane短纤 1.33dtex', count: '15', unit: '吨', lot: 'KD-2025-118' }]
-  const short = (p: Party) => JSON.stringify([{ company: p.companyName, name: '陈晓岚', agree: true }])
+  const short = (p: FirmParty) => JSON.stringify([{ company: p.firm.name, name: '陈晓岚', agree: true }])
 
   const passed = file([{ category: '吊牌', name: '标准吊牌', count: '5000' }], '8000')
   passTo(fabric, passed, yarn, '纱线', fabricGoods)

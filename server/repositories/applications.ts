@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { PageRecord } from '../../types'
+import { readJson } from '../lib/json'
 import { pageOf, type PageArgs } from './paging'
 
 export const APPLICATION_KINDS = ['busContract', 'busCheck', 'busTc', 'busEmpower', 'busJoin'] as const
@@ -18,6 +19,8 @@ export interface ApplicationRow {
   issued: string
   handler_company_id: number | null
   version: number
+  /** Counts the filings. */
+  round: number
   created_at: number
   updated_at: number
 }
@@ -38,14 +41,6 @@ export interface NewApplication {
   createdAt?: number
 }
 
-function parse<T>(text: string, fallback: T): T {
-  try {
-    const v = JSON.parse(text) as unknown
-    return (v ?? fallback) as T
-  } catch {
-    return fallback
-  }
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** Local "yyyy-MM-dd HH:mm:ss", as the app's date filter reads it. */
@@ -57,12 +52,12 @@ export function timeText(ms: number): string {
 /** The application as the app loads it: the applicant's fields with the service's own laid over them. */
 export function recordOf(row: ApplicationRow): Fields {
   return {
-    ...parse<Fields>(row.form, {}),
-    ...parse<Fields>(row.issued, {}),
+    ...readJson<Fields>(row.form, {}),
+    ...readJson<Fields>(row.issued, {}),
     id: row.id,
     handleStatus: row.handle_status,
     reason: row.reason,
-    nodeCodenList: parse<string[]>(row.nodes, []),
+    nodeCodenList: readJson<string[]>(row.nodes, []),
     version: row.version,
     createTime: timeText(row.created_at),
   }
@@ -88,6 +83,9 @@ export function applicationsRepository(db: Database.Database) {
       return Number(r.lastInsertRowid)
     },
 
+    byId: (kind: ApplicationKindName, id: number) =>
+      db.prepare('SELECT * FROM applications WHERE id = ? AND kind = ?').get(id, kind) as ApplicationRow | undefined,
+
     /** The firm's own application of the kind; undefined for anyone else's. */
     ownedBy(kind: ApplicationKindName, companyId: number, id: number): ApplicationRow | undefined {
       return db.prepare('SELECT * FROM applications WHERE id = ? AND kind = ? AND company_id = ?').get(id, kind, companyId) as
@@ -100,7 +98,7 @@ export function applicationsRepository(db: Database.Database) {
       const r = db
         .prepare(
           `UPDATE applications SET title = ?, form = ?, handler_company_id = ?, handle_status = 0, reason = '', nodes = '[]',
-             version = version + 1, updated_at = ? WHERE id = ? AND company_id = ? AND version = ? AND handle_status IN (-1, -2)`,
+             round = round + 1, version = version + 1, updated_at = ? WHERE id = ? AND company_id = ? AND version = ? AND handle_status IN (-1, -2)`,
         )
         .run(title, JSON.stringify(form), handlerCompanyId, Date.now(), row.id, row.company_id, row.version)
       return r.changes === 1

@@ -7,6 +7,11 @@ import { codesRepository } from './codes'
 import { contentRepository } from './content'
 import { uploadsRepository } from './uploads'
 import { pushClientsRepository } from './push-clients'
+import { applicationsRepository } from './applications'
+import { tagsRepository } from './tags'
+import { reviewsRepository } from './reviews'
+import { notificationsRepository } from './notifications'
+import { bindWaitingCounts, waitingCountsRegistry } from './waiting-counts'
 import { mallRepositories } from './mall'
 
 export function createRepositories(db: Database.Database, settings: Settings) {
@@ -19,6 +24,8 @@ export function createRepositories(db: Database.Database, settings: Settings) {
     content: contentRepository(db),
     uploads: uploadsRepository(db),
     pushClients: pushClientsRepository(db),
+    applications: applicationsRepository(db), tags: tagsRepository(db), reviews: reviewsRepository(db),
+    notifications: notificationsRepository(db), waitingCounts: bindWaitingCounts(db, waitingCountsRegistry()),
     ...mallRepositories(db),
   }
 }

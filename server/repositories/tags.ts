@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3'
 import { pageOf, type PageArgs } from './paging'
+import { readJson } from '../lib/json'
+import { firmOfKey, type DeciderKey, type ReviewStep, type ReviewStore } from '../workflows/review'
 
 export type TagNode = 'firm' | 'fiber' | 'alliance'
 export type TagAction = 'file' | 'refile' | 'pass' | 'reject'
@@ -118,6 +120,67 @@ export function tagsRepository(db: Database.Database) {
     },
     history: (applicationId: number) =>
       db.prepare('SELECT * FROM tag_history WHERE application_id = ? ORDER BY id').all(applicationId) as TagHistoryRow[],
+
+    /** The firm that decides the alliance's stage. */
+    allianceFirmId: () =>
+      (db.prepare("SELECT id FROM companies WHERE comp_type = 'alliance' ORDER BY id LIMIT 1").get() as { id: number } | undefined)?.id,
+
+    /** These tables as the review workflow reads and writes them. */
+    reviewStore: (titleOf: (node: TagNode) => string): ReviewStore => tagReviewStore(db, titleOf),
+  }
+}
+
+const stepOf = (i: TagItemRow): ReviewStep => ({
+  id: i.id, applicationId: i.application_id, round: i.round, stage: i.stage, node: i.node, party: `firm:${i.company_id}`,
+  status: i.status, entry: i.examination, reason: i.reason, version: i.version,
+})
+
+/** Every stage of the chain is a firm's. */
+function tagReviewStore(db: Database.Database, titleOf: (node: TagNode) => string): ReviewStore {
+  const tags = tagsRepository(db)
+  const firmIds = (keys: DeciderKey[]) => keys.map(firmOfKey).filter((id): id is number => id !== undefined)
+  return {
+    record(id) {
+      const a = tags.byId(id)
+      return a && {
+        id: a.id, applicantFirmId: a.company_id, applicantUserId: a.user_id, title: a.name, status: a.handle_status,
+        version: a.version, round: a.round, nodes: readJson<string[]>(a.nodes, []),
+      }
+    },
+    step(id) {
+      const i = tags.item(id)
+      return i && stepOf(i)
+    },
+    roundSteps: (applicationId, round) => tags.roundItems(applicationId, round).map(stepOf),
+    latestStepFor(applicationId, keys) {
+      const ids = firmIds(keys)
+      if (ids.length === 0) return undefined
+      const i = db.prepare(`SELECT * FROM tag_items WHERE application_id = ? AND company_id IN (${ids.map(() => '?').join(', ')})
+        ORDER BY id DESC LIMIT 1`).get(applicationId, ...ids) as TagItemRow | undefined
+      return i && stepOf(i)
+    },
+    addStep(s) {
+      const companyId = firmOfKey(s.party)
+      if (companyId === undefined) throw new Error('a hang-tag stage is always a firm\'s')
+      return tags.addItem({ applicationId: s.applicationId, round: s.round, stage: s.stage, node: s.node as TagNode, companyId })
+    },
+    decideStep: (id, d) => tags.decideItem(id, { status: d.status, examination: d.entry, reason: d.reason, userId: d.userId, version: d.version }),
+    markRejectedBelow: (applicationId, round, stage) => void tags.markRejectedElsewhere(applicationId, round, stage),
+    settle: (applicationId, status, reason) => tags.settle(applicationId, status, reason),
+    advance: (applicationId, nodes) => tags.advance(applicationId, nodes),
+    addHistory(applicationId, h) {
+      if (h.companyId === null) throw new Error('a hang-tag move is always a firm\'s')
+      tags.addHistory({
+        application_id: applicationId, round: h.round, item_id: h.stepId, company_id: h.companyId, company_name: h.companyName,
+        user_id: h.userId, user_name: h.userName, action: h.action, reason: h.reason,
+      })
+    },
+    history: (applicationId) => (db.prepare(`SELECT h.*, i.node AS node FROM tag_history h LEFT JOIN tag_items i ON i.id = h.item_id
+      WHERE h.application_id = ? ORDER BY h.id`).all(applicationId) as (TagHistoryRow & { node: TagNode | null })[]).map((h) => ({
+      round: h.round, stepId: h.item_id, nodeTitle: h.node && (h.action === 'pass' || h.action === 'reject') ? titleOf(h.node) : '',
+      companyId: h.company_id, companyName: h.company_name, userId: h.user_id, userName: h.user_name, action: h.action, reason: h.reason, at: h.at,
+    })),
+    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
   }
 }
 

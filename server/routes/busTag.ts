@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { notificationsRepository } from '../repositories/notifications'
-import { tagChain, type Outcome, type Party } from '../workflows/tag-chain'
+import { tagChain, type FirmParty, type Outcome } from '../workflows/tag-chain'
+import { reviewOf } from '../workflows/effects'
 import { emptyQuery, idParams, pageQuery } from '../lib/schemas'
-import { setWaitingCounter } from '../repositories/waiting-counts'
-import { tagsRepository } from '../repositories/tags'
+import { namedFirm } from '../plugins/party'
 
 const textOrNumber = (max: number) => ({ anyOf: [{ type: 'string', maxLength: max }, { type: 'number' }] }) as const
 const short = textOrNumber(200)
@@ -42,26 +41,16 @@ const decision = {
 type Body = Record<string, unknown>
 
 export default async function busTagRoutes(app: FastifyInstance) {
-  const notifications = notificationsRepository(app.db)
-  const chain = tagChain(app.db, {
-    notify: (companyId, n) => notifications.add(companyId, n),
-    push: (userId, id) => app.push.sendToUser(userId, { subject: 'TAGAPPLY', subjectId: id }),
-  })
-  setWaitingCounter('tag', (db, companyId) => tagsRepository(db).waitingCount(companyId))
+  const chain = tagChain(app.repos, reviewOf(app))
+  app.repos.waitingCounts.set('tag', (party) => (party.firm ? chain.waitingCount(party.firm.id) : 0))
   app.addHook('onRequest', app.requireSession)
 
-  /** The firm the signed-in user acts for; undefined when the account has none yet. */
-  function partyOf(request: FastifyRequest): Party | undefined {
-    const user = request.user!
-    const company = user.company_id === null ? undefined : app.repos.companies.byId(user.company_id)
-    if (!company || !company.company_name) return undefined
-    return { userId: user.id, userName: user.real_name || user.nickname || user.username, companyId: company.id, companyName: company.company_name }
-  }
-
   const answer = <T>(reply: FastifyReply, r: Outcome<T>) => (r.ok ? reply.ok(r.value) : reply.fail(r.message))
-  const withParty = (request: FastifyRequest, reply: FastifyReply, act: (p: Party) => Outcome<unknown>) => {
-    const party = partyOf(request)
-    return party ? answer(reply, act(party)) : reply.fail('请先完善企业资料')
+  /** Runs `act` for the firm the signed-in user acts for; an account without a named firm is asked to complete it. */
+  const withParty = (request: FastifyRequest, reply: FastifyReply, act: (p: FirmParty) => Outcome<unknown>) => {
+    const party = request.party
+    const firm = namedFirm(party)
+    return party && firm ? answer(reply, act({ ...party, firm })) : reply.fail('请先完善企业资料')
   }
 
   app.post<{ Body: Body }>('/busTag/create', { schema: { querystring: emptyQuery, body: tagForm } },

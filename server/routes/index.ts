@@ -8,6 +8,7 @@ import testHookRoutes from './test-hooks'
 import h5Routes from './h5'
 import busTagRoutes from './busTag'
 import businessRoutes from './business'
+import historyRoutes from './history'
 import { fileRoutes, uploadRoutes } from './upload'
 import shopRoutes from './shop'
 import productRoutes from './product'
@@ -22,6 +23,7 @@ export async function registerRoutes(app: FastifyInstance) {
   await app.register(uploadRoutes, api)
   await app.register(busTagRoutes, api)
   await app.register(businessRoutes, api)
+  await app.register(historyRoutes, api)
   await app.register(shopRoutes, api)
   await app.register(productRoutes, api)
   if (app.settings.testHooks) await app.register(testHookRoutes, api)

@@ -1,25 +1,16 @@
-import type Database from 'better-sqlite3'
 import type { PageRecord } from '../../types'
-import { companiesRepository, type CompanyRow } from '../repositories/companies'
-import { tagsRepository, type TagItemRow, type TagListRow, type TagNode } from '../repositories/tags'
+import type { Repositories } from '../repositories'
+import type { CompanyRow } from '../repositories/companies'
+import type { TagItemRow, TagListRow, TagNode } from '../repositories/tags'
 import type { PageArgs } from '../repositories/paging'
+import type { Firm, Party } from '../plugins/party'
+import { readJson } from '../lib/json'
+import { deciders, done, fail, type Outcome, type ReviewKind, type ReviewWorkflow, type Stage } from './review'
 
-/** The signed-in user acting for a firm. */
-export interface Party {
-  userId: number
-  userName: string
-  companyId: number
-  companyName: string
-}
+export type { Outcome }
 
-export type Outcome<T = null> = { ok: true; value: T } | { ok: false; message: string }
-
-/** What the chain tells the outside about a move (notifications, push). */
-export interface ChainEffects {
-  notify(companyId: number, n: { type: string; title: string; content: string }): void
-  /** A TAGAPPLY push to the user for the application. */
-  push(userId: number, applicationId: number): void
-}
+/** A party acting for a firm with a registered name: who files and examines hang-tag applications. */
+export type FirmParty = Party & { firm: Firm }
 
 export const NODE_TITLES: Record<TagNode, string> = {
   firm: '面料/纱线企业审批',
@@ -42,33 +33,20 @@ const DIGITS = /^\d{1,12}$/
 
 type Rec = Record<string, unknown>
 
-const fail = (message: string): { ok: false; message: string } => ({ ok: false, message })
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** JSON text of a list (or of one record) whose first element is a record. */
 function firstRecord(v: unknown): Rec | undefined {
-  let parsed: unknown = v
-  if (typeof v === 'string') {
-    try {
-      parsed = JSON.parse(v)
-    } catch {
-      return undefined
-    }
-  }
+  let parsed: unknown = typeof v === 'string' ? readJson<unknown>(v, undefined) : v
   if (Array.isArray(parsed)) parsed = parsed[0]
   return isRec(parsed) ? parsed : undefined
 }
 
 function listOf(v: unknown): unknown[] | undefined {
   if (Array.isArray(v)) return v
-  if (typeof v !== 'string') return undefined
-  try {
-    const parsed = JSON.parse(v) as unknown
-    return Array.isArray(parsed) ? parsed : undefined
-  } catch {
-    return undefined
-  }
+  const parsed = readJson<unknown>(v, undefined)
+  return Array.isArray(parsed) ? parsed : undefined
 }
 
 function indexIn(list: string[], v: unknown): number | undefined {
@@ -207,17 +185,12 @@ const nodeOf = (c: CompanyRow): TagNode => (c.comp_type === 'fiber' ? 'fiber' : 
 
 const ACTION_TITLES = { file: '提交申请', refile: '重新提交', pass: '审核通过', reject: '审核驳回' } as const
 
-export function tagChain(db: Database.Database, effects: ChainEffects) {
-  const tags = tagsRepository(db)
-  const companies = companiesRepository(db)
+const stageAt = (c: CompanyRow, node: TagNode = nodeOf(c)): Stage =>
+  ({ node, title: NODE_TITLES[node], party: deciders.firm(c.id), name: c.company_name })
 
-  const parseJson = <T>(s: string, dflt: T): T => {
-    try {
-      return JSON.parse(s) as T
-    } catch {
-      return dflt
-    }
-  }
+/** The hang-tag chain: the applicant's supply chain firm by firm, then the alliance; decisions go through the review workflow. */
+export function tagChain(repos: Repositories, review: ReviewWorkflow) {
+  const { tags, companies } = repos
 
   /** The upstream firm a party named, checked as the picker's firm search offers them. */
   function namedFirm(firm: { id: number; name: string }, series: number[], excluded: Set<number>): Outcome<CompanyRow> {
@@ -225,155 +198,91 @@ export function tagChain(db: Database.Database, effects: ChainEffects) {
     if (!c || c.audit_status !== 1 || c.comp_type === 'alliance' || !seriesOf(c).some((s) => series.includes(s))) return fail('请选择上游企业')
     if (c.company_name !== firm.name) return fail('上游企业与所选企业不符，请重新选择')
     if (excluded.has(c.id)) return fail('不能选择本申请链中的企业')
-    return { ok: true, value: c }
+    return done(c)
   }
 
-  function allianceFirm(): CompanyRow | undefined {
-    const row = db.prepare("SELECT id FROM companies WHERE comp_type = 'alliance' ORDER BY id LIMIT 1").get() as { id: number } | undefined
-    return row && companies.byId(row.id)
+  const kind: ReviewKind = {
+    label: '吊牌申请',
+    pushSubject: 'TAGAPPLY',
+    store: tags.reviewStore((node) => NODE_TITLES[node]),
+    titleOf: (node) => NODE_TITLES[node as TagNode] ?? node,
+    onPass({ record, step, payload }) {
+      const node = step.node as TagNode
+      const exam = readExamination(payload, node)
+      if (!exam.ok) return exam
+      const entry = { ...exam.value }
+      if (node === 'alliance') return done({ entry, next: null })
+      if (node === 'fiber') {
+        const alliance = tags.allianceFirmId()
+        const firm = alliance === undefined ? undefined : companies.byId(alliance)
+        return firm ? done({ entry, next: stageAt(firm, 'alliance') }) : fail('联盟审批方暂未设置，请联系联盟')
+      }
+      const inChain = new Set([record.applicantFirmId, ...tags.roundItems(record.id, step.round).map((i) => i.company_id)])
+      const firm = namedFirm({ id: exam.value.id!, name: exam.value.name }, EXAMINER_SERIES, inChain)
+      return firm.ok ? done({ entry, next: stageAt(firm.value) }) : firm
+    },
   }
-
-  const history = (applicationId: number, round: number, party: Party, action: keyof typeof ACTION_TITLES, itemId: number | null, reason = '') =>
-    tags.addHistory({
-      application_id: applicationId, round, item_id: itemId, company_id: party.companyId, company_name: party.companyName,
-      user_id: party.userId, user_name: party.userName, action, reason,
-    })
 
   const storedForm = (f: TagFormData) => JSON.stringify(f)
 
-  function tellNextFirm(companyId: number, applicant: string) {
-    effects.notify(companyId, { type: 'info', title: '您有新的吊牌申请待审批', content: `${applicant}的吊牌申请等待贵司审批。` })
-  }
-
-  function file(party: Party, body: Rec): Outcome<{ id: number }> {
+  function file(party: FirmParty, body: Rec): Outcome<{ id: number }> {
     const form = readTagForm(body)
     if (!form.ok) return form
-    const firm = namedFirm(form.value.firm, APPLICANT_SERIES, new Set([party.companyId]))
+    const firm = namedFirm(form.value.firm, APPLICANT_SERIES, new Set([party.firm.id]))
     if (!firm.ok) return firm
-    const id = db.transaction(() => {
-      const appId = tags.insert({ companyId: party.companyId, userId: party.userId, name: form.value.name, form: storedForm(form.value) })
-      const itemId = tags.addItem({ applicationId: appId, round: 1, stage: 1, node: nodeOf(firm.value), companyId: firm.value.id })
-      history(appId, 1, party, 'file', itemId)
+    const id = kind.store.transaction(() => {
+      const appId = tags.insert({ companyId: party.firm.id, userId: party.userId, name: form.value.name, form: storedForm(form.value) })
+      review.open(kind, party, { applicationId: appId, round: 1 }, stageAt(firm.value))
       return appId
-    })()
-    tellNextFirm(firm.value.id, form.value.name)
-    return { ok: true, value: { id } }
+    })
+    return done({ id })
   }
 
-  function refile(party: Party, body: Rec): Outcome<{ id: number }> {
+  function refile(party: FirmParty, body: Rec): Outcome<{ id: number }> {
     const id = Number(body.id)
     const app = Number.isInteger(id) ? tags.byId(id) : undefined
-    if (!app || app.company_id !== party.companyId) return fail('申请不存在或无权修改')
+    if (!app || app.company_id !== party.firm.id) return fail('申请不存在或无权修改')
     if (app.handle_status !== -1) return fail('只有被驳回的申请才能修改后重新提交')
     if (body.version !== undefined && body.version !== null && body.version !== '' && Number(body.version) !== app.version) {
       return fail('申请已有变化，请刷新后重试')
     }
     const form = readTagForm(body)
     if (!form.ok) return form
-    const firm = namedFirm(form.value.firm, APPLICANT_SERIES, new Set([party.companyId]))
+    const firm = namedFirm(form.value.firm, APPLICANT_SERIES, new Set([party.firm.id]))
     if (!firm.ok) return firm
-    db.transaction(() => {
+    kind.store.transaction(() => {
       tags.refile(app.id, { userId: party.userId, name: form.value.name, form: storedForm(form.value) })
-      const round = app.round + 1
-      const itemId = tags.addItem({ applicationId: app.id, round, stage: 1, node: nodeOf(firm.value), companyId: firm.value.id })
-      history(app.id, round, party, 'refile', itemId)
-    })()
-    tellNextFirm(firm.value.id, form.value.name)
-    return { ok: true, value: { id: app.id } }
-  }
-
-  function examine(party: Party, body: Rec): Outcome {
-    const id = Number(body.id)
-    const app = Number.isInteger(id) ? tags.byId(id) : undefined
-    if (!app || !tags.latestItemOf(app.id, party.companyId)) return fail('申请不存在或无权查看')
-    const item = tags.item(Number(body.itemId))
-    if (!item || item.application_id !== app.id || item.company_id !== party.companyId) return fail('您不是该申请当前的审批方')
-    if (item.status !== 0 || app.handle_status !== 0) return fail('该申请已审批，不能重复操作')
-    if (Number(body.version) !== app.version) return fail('申请已有变化，请刷新后重试')
-    const form = parseJson<TagFormData>(app.form, {} as TagFormData)
-    const version = app.version + 1
-
-    if (body.agree !== true) {
-      const reason = text(body.reason)
-      if (!reason) return fail('请输入驳回理由')
-      if (reason.length > 500) return fail('驳回理由不能超过500字')
-      db.transaction(() => {
-        tags.decideItem(item.id, { status: -1, reason, userId: party.userId, version })
-        tags.markRejectedElsewhere(app.id, item.round, item.stage)
-        tags.settle(app.id, -1, reason)
-        history(app.id, item.round, party, 'reject', item.id, reason)
-      })()
-      effects.notify(app.company_id, { type: 'warning', title: '吊牌申请被驳回', content: reason })
-      effects.push(app.user_id, app.id)
-      return { ok: true, value: null }
-    }
-
-    const exam = readExamination(body.handleCompany, item.node)
-    if (!exam.ok) return exam
-    const examination = JSON.stringify(exam.value)
-    if (item.node === 'alliance') {
-      db.transaction(() => {
-        tags.decideItem(item.id, { status: 1, examination, userId: party.userId, version })
-        tags.settle(app.id, 1, '')
-        history(app.id, item.round, party, 'pass', item.id)
-      })()
-      effects.notify(app.company_id, { type: 'success', title: '吊牌申请已通过', content: `您的吊牌申请已通过${NODE_TITLES.alliance}。` })
-      effects.push(app.user_id, app.id)
-      return { ok: true, value: null }
-    }
-
-    let next: CompanyRow
-    if (item.node === 'fiber') {
-      const alliance = allianceFirm()
-      if (!alliance) return fail('联盟审批方暂未设置，请联系联盟')
-      next = alliance
-    } else {
-      const inChain = new Set([app.company_id, ...tags.roundItems(app.id, item.round).map((i) => i.company_id)])
-      const firm = namedFirm({ id: exam.value.id!, name: exam.value.name }, EXAMINER_SERIES, inChain)
-      if (!firm.ok) return firm
-      next = firm.value
-    }
-    const nextNode: TagNode = item.node === 'fiber' ? 'alliance' : nodeOf(next)
-    const nodes = parseJson<string[]>(app.nodes, [])
-    if (nodes.length === 0) nodes.push(NODE_TITLES[item.node])
-    nodes.push(NODE_TITLES[nextNode])
-    db.transaction(() => {
-      tags.decideItem(item.id, { status: 1, examination, userId: party.userId, version })
-      tags.advance(app.id, nodes)
-      tags.addItem({ applicationId: app.id, round: item.round, stage: item.stage + 1, node: nextNode, companyId: next.id })
-      history(app.id, item.round, party, 'pass', item.id)
-    })()
-    effects.notify(app.company_id, {
-      type: 'success', title: '吊牌申请审批进度', content: `${party.companyName}已审核通过，申请已转至${next.company_name}审批。`,
+      review.open(kind, party, { applicationId: app.id, round: app.round + 1, refile: true }, stageAt(firm.value))
     })
-    effects.push(app.user_id, app.id)
-    tellNextFirm(next.id, form.name ?? '')
-    return { ok: true, value: null }
+    return done({ id: app.id })
   }
+
+  /** A firm's pass or rejection of the stage waiting for it. */
+  const whole = (v: unknown) => (Number.isInteger(Number(v)) ? Number(v) : 0)
+  const examine = (party: FirmParty, body: Rec): Outcome => review.decide(kind, party, {
+    applicationId: whole(body.id), stepId: whole(body.itemId), version: Number(body.version), agree: body.agree === true, reason: body.reason, payload: body.handleCompany,
+  })
 
   const historyOf = (applicationId: number) => tags.history(applicationId).map((h) => ({
     company: h.company_name, person: h.user_name, action: ACTION_TITLES[h.action], reason: h.reason, time: h.at,
   }))
 
   /** The applicant's record for display and correction. */
-  function applicationView(party: Party, id: number): Outcome<Rec> {
+  function applicationView(party: FirmParty, id: number): Outcome<Rec> {
     const app = tags.byId(id)
-    if (!app || app.company_id !== party.companyId) return fail('申请不存在或无权查看')
-    const { firm, ...form } = parseJson<TagFormData>(app.form, {} as TagFormData)
-    return {
-      ok: true,
-      value: {
-        ...form,
-        id: app.id, handleStatus: app.handle_status, reason: app.reason, version: app.version, createTime: app.created_at,
-        nodeCodenList: parseJson<string[]>(app.nodes, []),
-        handleCompany: JSON.stringify([firm]), tagInfo: JSON.stringify(form.tagInfo ?? []),
-        history: historyOf(app.id),
-      },
-    }
+    if (!app || app.company_id !== party.firm.id) return fail('申请不存在或无权查看')
+    const { firm, ...form } = readJson<TagFormData>(app.form, {} as TagFormData)
+    return done({
+      ...form,
+      id: app.id, handleStatus: app.handle_status, reason: app.reason, version: app.version, createTime: app.created_at,
+      nodeCodenList: readJson<string[]>(app.nodes, []),
+      handleCompany: JSON.stringify([firm]), tagInfo: JSON.stringify(form.tagInfo ?? []),
+      history: historyOf(app.id),
+    })
   }
 
   function entryOf(item: TagItemRow): Rec {
-    const own = parseJson<Rec>(item.examination, {})
+    const own = readJson<Rec>(item.examination, {})
     const entry: Rec = { ...own, itemId: item.id, version: item.version, agree: item.status !== -1 }
     if (item.status === -1) {
       entry.company = companies.byId(item.company_id)?.company_name ?? ''
@@ -383,28 +292,25 @@ export function tagChain(db: Database.Database, effects: ChainEffects) {
   }
 
   /** What an examining firm sees of an application: its own stage and the one before it. */
-  function examinationView(party: Party, id: number): Outcome<Rec> {
+  function examinationView(party: FirmParty, id: number): Outcome<Rec> {
     const app = tags.byId(id)
-    const item = app && tags.latestItemOf(app.id, party.companyId)
+    const item = app && tags.latestItemOf(app.id, party.firm.id)
     if (!app || !item) return fail('申请不存在或无权查看')
-    const { firm, tagInfo, ...form } = parseJson<TagFormData>(app.form, {} as TagFormData)
+    const { firm, tagInfo, ...form } = readJson<TagFormData>(app.form, {} as TagFormData)
     const round = tags.roundItems(app.id, item.round)
     const before = item.stage === 1
       ? { company: form.name, name: firm?.name ?? '', id: firm?.id, startTime: form.startTime, endTime: form.endTime }
       : entryOf(round.find((i) => i.stage === item.stage - 1)!)
     const applyList = item.status === 0 ? [before] : [before, entryOf(item)]
     const reason = item.status === -1 ? item.reason : item.status === -2 ? round.find((i) => i.status === -1)?.reason ?? '' : ''
-    return {
-      ok: true,
-      value: {
-        id: app.id, itemId: item.id, version: app.version, handleStatus: item.status, reason,
-        isFrist: item.stage === 1, fiberComp: item.node !== 'firm',
-        handleCompany: JSON.stringify([firm]), sourceRemark: form.name,
-        product: form.product, fabric: form.fabric, count: form.count, unit: form.unit, startTime: form.startTime,
-        endTime: form.endTime, address: form.address, linkman: form.linkman, linktel: form.linktel,
-        tagInfoList: tagInfo ?? [], applyList, createTime: app.created_at, nodeCodenList: parseJson<string[]>(app.nodes, []),
-      },
-    }
+    return done({
+      id: app.id, itemId: item.id, version: app.version, handleStatus: item.status, reason,
+      isFrist: item.stage === 1, fiberComp: item.node !== 'firm',
+      handleCompany: JSON.stringify([firm]), sourceRemark: form.name,
+      product: form.product, fabric: form.fabric, count: form.count, unit: form.unit, startTime: form.startTime,
+      endTime: form.endTime, address: form.address, linkman: form.linkman, linktel: form.linktel,
+      tagInfoList: tagInfo ?? [], applyList, createTime: app.created_at, nodeCodenList: readJson<string[]>(app.nodes, []),
+    })
   }
 
   const rows = (p: PageRecord<TagListRow>) => ({
@@ -412,9 +318,9 @@ export function tagChain(db: Database.Database, effects: ChainEffects) {
   })
 
   return {
-    file, refile, examine, applicationView, examinationView,
-    applyList: (party: Party, page: PageArgs) => rows(tags.applyPage(party.companyId, page)),
-    examineList: (party: Party, page: PageArgs) => rows(tags.examinePage(party.companyId, page)),
+    kind, file, refile, examine, applicationView, examinationView,
+    applyList: (party: FirmParty, page: PageArgs) => rows(tags.applyPage(party.firm.id, page)),
+    examineList: (party: FirmParty, page: PageArgs) => rows(tags.examinePage(party.firm.id, page)),
     waitingCount: (companyId: number) => tags.waitingCount(companyId),
   }
 }

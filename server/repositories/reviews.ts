@@ -1,0 +1,129 @@
+import type Database from 'better-sqlite3'
+import type { PageRecord } from '../../types'
+import type { DeciderKey, HistoryRow, ReviewAction, ReviewRecord, ReviewStep, ReviewStore } from '../workflows/review'
+import { readJson } from '../lib/json'
+import { listRowOf, type ApplicationKindName, type ApplicationRow, type Fields } from './applications'
+import { pageOf, type PageArgs } from './paging'
+
+interface StepRow {
+  id: number
+  application_id: number
+  round: number
+  stage: number
+  node: string
+  party: DeciderKey
+  status: number
+  entry: string
+  reason: string
+  version: number | null
+}
+
+interface HistoryDbRow {
+  round: number
+  step_id: number | null
+  node_title: string
+  company_id: number | null
+  company_name: string
+  user_id: number
+  user_name: string
+  action: ReviewAction
+  reason: string
+  at: number
+}
+
+const stepOf = (r: StepRow): ReviewStep => ({
+  id: r.id, applicationId: r.application_id, round: r.round, stage: r.stage, node: r.node, party: r.party,
+  status: r.status, entry: r.entry, reason: r.reason, version: r.version,
+})
+
+const inList = (keys: unknown[]) => keys.map(() => '?').join(', ')
+
+/** Steps and history of the online-order, testing, TC, authorization and membership kinds, over `applications`. */
+export function reviewsRepository(db: Database.Database) {
+  function store(kind: ApplicationKindName): ReviewStore {
+    const row = (id: number) =>
+      db.prepare('SELECT * FROM applications WHERE id = ? AND kind = ?').get(id, kind) as (ApplicationRow & { round: number }) | undefined
+    // A step of another kind's application is no step of this kind.
+    const step = (id: number) => db.prepare(`SELECT s.* FROM review_steps s JOIN applications a ON a.id = s.application_id
+      WHERE s.id = ? AND a.kind = ?`).get(id, kind) as StepRow | undefined
+    return {
+      record(id): ReviewRecord | undefined {
+        const r = row(id)
+        return r && {
+          id: r.id, applicantFirmId: r.company_id, applicantUserId: r.user_id, title: r.title, status: r.handle_status,
+          version: r.version, round: r.round, nodes: readJson<string[]>(r.nodes, []),
+        }
+      },
+      step: (id) => {
+        const r = step(id)
+        return r && stepOf(r)
+      },
+      roundSteps: (applicationId, round) => (db.prepare('SELECT * FROM review_steps WHERE application_id = ? AND round = ? ORDER BY stage, id')
+        .all(applicationId, round) as StepRow[]).map(stepOf),
+      latestStepFor(applicationId, keys) {
+        if (keys.length === 0) return undefined
+        const r = db.prepare(`SELECT * FROM review_steps WHERE application_id = ? AND party IN (${inList(keys)}) ORDER BY id DESC LIMIT 1`)
+          .get(applicationId, ...keys) as StepRow | undefined
+        return r && stepOf(r)
+      },
+      addStep: (s, at = Date.now()) => Number(db.prepare(`INSERT INTO review_steps (application_id, round, stage, node, party, created_at)
+        VALUES (?, ?, ?, ?, ?, ?)`).run(s.applicationId, s.round, s.stage, s.node, s.party, at).lastInsertRowid),
+      decideStep(id, d, at = Date.now()) {
+        db.prepare('UPDATE review_steps SET status = ?, entry = ?, reason = ?, decided_by = ?, decided_at = ?, version = ? WHERE id = ?')
+          .run(d.status, d.entry ?? '{}', d.reason ?? '', d.userId, at, d.version, id)
+      },
+      markRejectedBelow(applicationId, round, stage) {
+        db.prepare('UPDATE review_steps SET status = -2 WHERE application_id = ? AND round = ? AND stage < ? AND status = 1')
+          .run(applicationId, round, stage)
+      },
+      settle(applicationId, status, reason, at = Date.now()) {
+        db.prepare('UPDATE applications SET handle_status = ?, reason = ?, version = version + 1, updated_at = ? WHERE id = ? AND kind = ?')
+          .run(status, reason, at, applicationId, kind)
+      },
+      advance(applicationId, nodes, at = Date.now()) {
+        db.prepare('UPDATE applications SET nodes = ?, version = version + 1, updated_at = ? WHERE id = ? AND kind = ?')
+          .run(JSON.stringify(nodes), at, applicationId, kind)
+      },
+      addHistory(applicationId, h, at = Date.now()) {
+        db.prepare(`INSERT INTO review_history (application_id, round, step_id, node_title, company_id, company_name, user_id, user_name,
+          action, reason, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(applicationId, h.round, h.stepId, h.nodeTitle, h.companyId,
+          h.companyName, h.userId, h.userName, h.action, h.reason, at)
+      },
+      history: (applicationId): HistoryRow[] => (db.prepare('SELECT * FROM review_history WHERE application_id = ? ORDER BY id')
+        .all(applicationId) as HistoryDbRow[]).map((h) => ({
+        round: h.round, stepId: h.step_id, nodeTitle: h.node_title, companyId: h.company_id, companyName: h.company_name,
+        userId: h.user_id, userName: h.user_name, action: h.action, reason: h.reason, at: h.at,
+      })),
+      transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    }
+  }
+
+  // The newest step of each application for the party's keys: what the party's examine list shows.
+  const LATEST = (keys: DeciderKey[]) => `FROM review_steps s JOIN applications a ON a.id = s.application_id
+    WHERE a.kind = ? AND s.party IN (${inList(keys)}) AND s.id = (SELECT MAX(t.id) FROM review_steps t
+      WHERE t.application_id = s.application_id AND t.party IN (${inList(keys)}))`
+
+  return {
+    store,
+
+    /** Applications of the kind that waited for the party, newest step first; `handleStatus` is the party's step's, `itemId` the step. */
+    pageOfParty(kind: ApplicationKindName, keys: DeciderKey[], page: PageArgs, onlyWaiting = false): PageRecord<Fields> {
+      if (keys.length === 0) return { pageNo: page.pageNo, pageSize: page.pageSize, pages: 0, total: 0, list: [] }
+      const where = `${LATEST(keys)}${onlyWaiting ? ' AND s.status = 0' : ''}`
+      const params = [kind, ...keys, ...keys]
+      return pageOf<ApplicationRow & { step_id: number; step_status: number }, Fields>(db,
+        `SELECT a.*, s.id AS step_id, s.status AS step_status ${where} ORDER BY s.id DESC`,
+        `SELECT COUNT(*) AS n ${where}`, params, page,
+        (r) => ({ ...listRowOf(r), handleStatus: r.step_status, itemId: r.step_id }))
+    },
+
+    /** How many steps of the kind wait for the party. */
+    waitingCount(kind: ApplicationKindName, keys: DeciderKey[]): number {
+      if (keys.length === 0) return 0
+      return (db.prepare(`SELECT COUNT(*) AS n FROM review_steps s JOIN applications a ON a.id = s.application_id
+        WHERE a.kind = ? AND s.status = 0 AND a.handle_status = 0 AND s.party IN (${inList(keys)})`).get(kind, ...keys) as { n: number }).n
+    },
+  }
+}
+
+export type ReviewsRepository = ReturnType<typeof reviewsRepository>

@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { get, post, signIn, testApp } from '../test-helpers'
+import type { Party } from '../plugins/party'
+import { KINDS } from '../kinds'
+import { applicationReview } from './applications'
+import { reviewOf } from './effects'
+
+let app: FastifyInstance
+let sid: Record<string, string>
+const ROLES = ['brand', 'fabric', 'fibre', 'reviewer', 'sales'] as const
+
+beforeEach(async () => {
+  app = await testApp()
+  sid = {}
+  for (const r of ROLES) sid[r] = await signIn(app, r)
+})
+afterEach(async () => {
+  await app.close()
+})
+
+function partyOf(username: string): Party {
+  const u = app.repos.users.byUsername(username)!
+  const c = app.repos.companies.byId(u.company_id!)!
+  return {
+    userId: u.id, userName: u.real_name, firm: { id: c.id, name: c.company_name, kind: c.comp_type },
+    permissions: app.repos.users.permissions(u), salesman: u.salesman_flag === 1,
+  }
+}
+
+const empower = (as = 'brand') => applicationReview(KINDS.busEmpower, { repos: app.repos, party: partyOf(as) })
+const recordOf = (id: number) => empower().store.record(id)!
+const waiting = (id: number) => empower().store.roundSteps(id, recordOf(id).round).find((s) => s.status === 0)
+
+async function fileEmpower(): Promise<number> {
+  const r = await post(app, '/webapi/busEmpower/create', { name: '晨岚服饰有限公司', applyBrand: 'Solvane' }, sid.brand)
+  expect(r.success).toBe(true)
+  return r.data.id
+}
+
+function decide(as: string, id: number, d: { agree: boolean; reason?: string; version?: number; stepId?: number }) {
+  const rec = recordOf(id)
+  return reviewOf(app).decide(empower(as), partyOf(as), {
+    applicationId: id, stepId: d.stepId ?? waiting(id)?.id ?? 0, version: d.version ?? rec.version, agree: d.agree, reason: d.reason,
+  })
+}
+
+const historyOf = (kind: string, id: number, as: string) => get(app, `/webapi/bus/history/${kind}/${id}`, sid[as])
+
+describe('an authorization application through its stages', () => {
+  it('goes from the salesman to staff holding "business-auth" and ends passed, telling the applicant at each move', async () => {
+    const push = vi.spyOn(app.push, 'sendToUser')
+    const count = async () => JSON.parse((await get(app, '/webapi/member/count/getCount?empower=true', sid.sales)).data).empower
+    const seeded = await count()
+    const id = await fileEmpower()
+    expect(waiting(id)).toMatchObject({ node: 'sales', party: 'salesman', stage: 1 })
+    expect(await count()).toBe(seeded + 1)
+    const listed = (await get(app, '/webapi/busEmpower/queryExamine?pageNo=1&pageSize=50', sid.sales)).data.list
+    expect(listed.find((r: { id: number }) => r.id === id)).toMatchObject({ handleStatus: 0, itemId: waiting(id)!.id })
+
+    expect(decide('sales', id, { agree: true })).toEqual({ ok: true, value: null })
+    expect(recordOf(id)).toMatchObject({ status: 0, nodes: ['业务部门审批', 'Solvane联盟审批'] })
+    expect(waiting(id)).toMatchObject({ node: 'alliance', party: 'perm:business-auth', stage: 2 })
+    expect(await count()).toBe(seeded)
+
+    expect(decide('reviewer', id, { agree: true })).toEqual({ ok: true, value: null })
+    expect(recordOf(id).status).toBe(1)
+    expect((await get(app, `/webapi/busEmpower/getUpdate/${id}`, sid.brand)).data.handleStatus).toBe(1)
+
+    const brandUser = app.repos.users.byUsername('brand')!.id
+    expect(push.mock.calls.filter(([u]) => u === brandUser).map(([, p]) => p)).toEqual(Array(2).fill({ subject: 'EMPOWER', subjectId: id }))
+    const notes = (await get(app, '/webapi/member/notification/query?pageNo=1&pageSize=2', sid.brand)).data.list
+    expect(notes.map((n: { title: string }) => n.title)).toEqual(['授权申请已通过', '授权申请审批进度'])
+
+    const steps = (await historyOf('empower', id, 'brand')).data
+    expect(steps.map((h: { company: string; node: string; agree: boolean | null }) => [h.company, h.node, h.agree])).toEqual([
+      ['晨岚服饰有限公司', '', null], ['Solvane联盟秘书处', '业务部门审批', true], ['Solvane联盟秘书处', 'Solvane联盟审批', true],
+    ])
+    expect(steps[2].time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  it.each([
+    ['the applicant', 'brand'],
+    ['a firm with no part in it', 'fabric'],
+    ['staff before their stage', 'reviewer'],
+  ])('lets %s not decide the salesman\'s stage', async (_case, as) => {
+    const id = await fileEmpower()
+    const r = decide(as, id, { agree: true })
+    expect(r.ok).toBe(false)
+    expect(recordOf(id).status).toBe(0)
+    expect(waiting(id)!.node).toBe('sales')
+  })
+
+  it.each([
+    ['a stale version', { agree: true, version: 0 }, '申请已有变化，请刷新后重试'],
+    ['a rejection without reason', { agree: false, reason: ' ' }, '请输入驳回理由'],
+    ['a reason over 500 characters', { agree: false, reason: '驳'.repeat(501) }, '驳回理由不能超过500字'],
+    ['a step that does not exist', { agree: true, stepId: 999999 }, '您不是该申请当前的审批方'],
+  ])('refuses %s and changes nothing', async (_case, d, message) => {
+    const id = await fileEmpower()
+    const before = recordOf(id)
+    expect(decide('sales', id, d)).toEqual({ ok: false, message })
+    expect(recordOf(id)).toEqual(before)
+  })
+
+  it('refuses a second decision of a settled stage', async () => {
+    const id = await fileEmpower()
+    const step = waiting(id)!
+    expect(decide('sales', id, { agree: true }).ok).toBe(true)
+    expect(decide('sales', id, { agree: false, reason: 'x', stepId: step.id })).toEqual({ ok: false, message: '该申请已审批，不能重复操作' })
+  })
+
+  it('rejects with the reason, marks the passed stages below, and climbs again from the first stage after the update', async () => {
+    const id = await fileEmpower()
+    const first = waiting(id)!
+    decide('sales', id, { agree: true })
+    expect(decide('reviewer', id, { agree: false, reason: '授权品牌不符' }).ok).toBe(true)
+    expect(recordOf(id)).toMatchObject({ status: -1 })
+    expect(empower().store.step(first.id)!.status).toBe(-2)
+    const mine = (await get(app, `/webapi/busEmpower/getUpdate/${id}`, sid.brand)).data
+    expect(mine).toMatchObject({ handleStatus: -1, reason: '授权品牌不符' })
+    expect((await get(app, '/webapi/member/notification/query?pageNo=1&pageSize=1', sid.brand)).data.list[0])
+      .toMatchObject({ type: 'warning', title: '授权申请被驳回', content: '授权品牌不符' })
+
+    expect((await post(app, '/webapi/busEmpower/update', { ...mine, agent: '刘安' }, sid.brand)).success).toBe(true)
+    expect(recordOf(id)).toMatchObject({ status: 0, round: 2, nodes: [] })
+    expect(waiting(id)).toMatchObject({ node: 'sales', round: 2, stage: 1 })
+    const steps = (await historyOf('empower', id, 'sales')).data
+    expect(steps.map((h: { action: string }) => h.action)).toEqual(['提交申请', '审核通过', '审核驳回', '重新提交'])
+    expect(steps[2]).toMatchObject({ agree: false, reason: '授权品牌不符' })
+  })
+})
+
+describe('an order', () => {
+  it('waits for the fibre firm it names, then for staff holding "business-order"', async () => {
+    const fibreFirm = partyOf('fibre').firm!.id
+    const r = await post(app, '/webapi/busContract/create', { name: '晨岚服饰有限公司', salesmanId: fibreFirm }, sid.brand)
+    const kind = applicationReview(KINDS.busContract, { repos: app.repos, party: partyOf('fibre') })
+    const step = kind.store.roundSteps(r.data.id, 1)[0]
+    expect(step).toMatchObject({ party: `firm:${fibreFirm}`, node: 'fiber', status: 0 })
+    const notes = (await get(app, '/webapi/member/notification/query?pageNo=1&pageSize=1', sid.fibre)).data.list
+    expect(notes[0]).toMatchObject({ title: '您有新的在线下单申请待审批' })
+    const rec = kind.store.record(r.data.id)!
+    expect(reviewOf(app).decide(kind, partyOf('fibre'), { stepId: step.id, version: rec.version, agree: true }).ok).toBe(true)
+    expect(kind.store.roundSteps(r.data.id, 1)[1]).toMatchObject({ party: 'perm:business-order', status: 0 })
+  })
+})
+
+describe('the record of decisions', () => {
+  const seededTag = async (status: number) =>
+    ((await get(app, '/webapi/busTag/queryApply?pageNo=1&pageSize=20', sid.brand)).data.list as { id: number; handleStatus: number }[])
+      .find((r) => r.handleStatus === status)!.id
+
+  it.each([
+    ['the applicant', 'brand', true],
+    ['a firm of the chain', 'fabric', true],
+    ['the fibre firm', 'fibre', true],
+    ['the alliance', 'reviewer', true],
+    ['a firm outside it', 'buyer', false],
+  ])('of a hang-tag application is shown to %s: %s', async (_case, as, shown) => {
+    if (!sid[as]) sid[as] = await signIn(app, as)
+    const r = await historyOf('tag', await seededTag(1), as)
+    if (!shown) return expect(r).toMatchObject({ success: false, message: '申请不存在或无权查看' })
+    expect(r.data.map((h: { company: string; node: string; action: string }) => [h.company, h.node, h.action])).toEqual([
+      ['晨岚服饰有限公司', '', '提交申请'], ['青禾面料有限公司', '面料/纱线企业审批', '审核通过'],
+      ['远川纺纱有限公司', '面料/纱线企业审批', '审核通过'], ['Keldon化纤有限责任公司', '纤维企业审批', '审核通过'],
+      ['Solvane联盟秘书处', 'Solvane联盟审批', '审核通过'],
+    ])
+  })
+
+  it('names the rejecting firm and its reason, newest last', async () => {
+    const steps = (await historyOf('tag', await seededTag(-1), 'brand')).data
+    expect(steps.at(-1)).toMatchObject({ company: '远川纺纱有限公司', agree: false, reason: '购买时段与发票日期不符，请核对后重新提交。' })
+  })
+
+  it.each([
+    ['an unknown kind', '/webapi/bus/history/order/1', '申请类别不正确'],
+    ['an id that is no number', '/webapi/bus/history/tag/abc', '申请编号不正确'],
+    ['an application that does not exist', '/webapi/bus/history/join/999999', '申请不存在或无权查看'],
+  ])('refuses %s with a message', async (_case, url, message) => {
+    expect(await get(app, url, sid.brand)).toMatchObject({ success: false, message })
+  })
+
+  it('does not answer an application of one kind under another', async () => {
+    const id = await fileEmpower()
+    expect((await historyOf('join', id, 'brand')).message).toBe('申请不存在或无权查看')
+    expect((await historyOf('empower', id, 'brand')).success).toBe(true)
+  })
+
+  it('asks a signed-out caller to sign in', async () => {
+    expect((await get(app, '/webapi/bus/history/tag/1')).code).toBe('not_login')
+  })
+})
