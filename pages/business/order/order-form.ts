@@ -13,6 +13,26 @@ export const FIBRE_SERIES = '1'
 
 export const DEFAULT_STANDARD = 'Solvane纤维按竹材料粘胶短纤维FZ/T52006-2006行业标准执行'
 
+/** Headings and fixed clauses of the contract, as printed. */
+export const CONTRACT = {
+  products: '产品名称、商标、型号、厂家、数量、金额、供货时间及数量',
+  standard: '质量要求、技术标准、供方对质量负责的条件和期限',
+  deliveryMode: '交（提）货地点、方式',
+  shipMode: '运输方式及到达站港和费用负担',
+  packing: '包装、验收标准、方法及提出异议期限',
+  packingClause: '塑料编织袋包装；需方对货物品种、规格、数量及包装质量如有异议，应于收到货物后三天内以书面形式通知供方；需方对于货物品质如有异议，应于收到货物后七天内以书面形式通知供方。',
+  term: '结算方式及期限',
+  liability: '违约责任',
+  liabilityClause: '遵照《合同法》第七章有关条款执行',
+  dispute: '合同争议解决方式',
+  other: '其他约定事项',
+  otherClause: '本合同传真件有效',
+} as const
+
+/** The dispute clause, naming the court of the supplier's district. */
+export const disputeClause = (court: string) =>
+  `凡是因执行本合同所发生的或与本合同有关的一切争议，原则上应由双方通过友好协商解决，协商不成的，可依法向${court}诉讼`
+
 export interface OrderForm extends ApplicationRecord {
   name: string
   address: string
@@ -102,6 +122,23 @@ export function parsedLines(value: unknown): OrderProductLine[] {
     }
   }
   return Array.isArray(list) ? list.filter((l): l is OrderProductLine => !!l && typeof l === 'object') : []
+}
+
+/** A line from the JSON text of the route; a broken text gives an empty line. */
+export function lineOf(text: string): OrderProductLine {
+  const line = emptyLine()
+  let item: unknown
+  try {
+    item = JSON.parse(text)
+  } catch {
+    return line
+  }
+  if (!item || typeof item !== 'object') return line
+  for (const key of Object.keys(line) as Array<keyof OrderProductLine>) {
+    const v = (item as Record<string, unknown>)[key]
+    if (typeof v === 'string' || typeof v === 'number') line[key] = String(v)
+  }
+  return line
 }
 
 /** The loaded record as the form holds it: dates as "yyyy-MM-dd", the lines parsed from their JSON text. */
