@@ -1,7 +1,7 @@
 import { computed, onUnmounted, reactive, ref } from 'vue'
 import { dispatchByName } from '@/store'
 import { on } from '@/platform/events'
-import { onPageLoad, onPageReady, onReachBottom } from '@/platform/page'
+import { onPageLoad, onPageReady, onPageShow, onReachBottom } from '@/platform/page'
 import type { PageRecord } from '@/types'
 
 export type LoadingStatus = 'more' | 'loading' | 'noMore'
@@ -27,6 +27,8 @@ export interface PagedListOptions {
   loadOnReachBottom?: boolean
   /** Start on its own at load or ready (default true). */
   autoStart?: boolean
+  /** A named event after which the list is reloaded from page 1 when its screen shows again. */
+  staleOn?: string
 }
 
 export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions = {}) {
@@ -85,7 +87,17 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     })
   }
   if (options.loadOnReachBottom !== false) onReachBottom(() => void getList())
-  onUnmounted(() => stopListening?.())
+  let stale = false
+  const stopStale = options.staleOn ? on(options.staleOn, () => (stale = true)) : undefined
+  onPageShow(() => {
+    if (!stale) return
+    stale = false
+    void getList(true)
+  })
+  onUnmounted(() => {
+    stopListening?.()
+    stopStale?.()
+  })
 
   return { page, loadingStatus, loadMoreText, pageStoreAction, query, updateEmit, initOnReady, getList, start }
 }

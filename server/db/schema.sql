@@ -370,3 +370,70 @@ CREATE TABLE review_history (
   at INTEGER NOT NULL
 );
 CREATE INDEX review_history_application ON review_history(application_id, id);
+
+-- migration: 540 alliance content
+-- Articles of every stream: alliance news, industry news, learning, and the pages found by code.
+CREATE TABLE articles (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  -- "alliance", "news", "study", or "page" for texts reached by their code only
+  stream TEXT NOT NULL,
+  -- code of /article/selectByCode ("council", "info", "social", "contact"), empty otherwise
+  code TEXT NOT NULL DEFAULT '',
+  -- learning category (custom_categories of code "study"), null elsewhere
+  class_type INTEGER,
+  title TEXT NOT NULL,
+  source TEXT NOT NULL DEFAULT '',
+  -- summary as formatted text
+  fabstract TEXT NOT NULL DEFAULT '',
+  -- body as formatted text, shown on the site's article page
+  content TEXT NOT NULL DEFAULT '',
+  -- JSON list of file records {code, url}
+  images TEXT NOT NULL DEFAULT '[]',
+  post_date INTEGER NOT NULL
+);
+CREATE INDEX articles_stream ON articles(stream, post_date);
+CREATE INDEX articles_code ON articles(code);
+
+-- Announcements are numbered apart from articles.
+CREATE TABLE announcements (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  images TEXT NOT NULL DEFAULT '[]',
+  -- JSON list of attachment records {code, url, name}
+  attachments TEXT NOT NULL DEFAULT '[]',
+  post_date INTEGER NOT NULL
+);
+CREATE INDEX announcements_date ON announcements(post_date);
+
+CREATE TABLE documents (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  -- plain text printed into the downloadable file
+  summary TEXT NOT NULL DEFAULT '',
+  attachments TEXT NOT NULL DEFAULT '[]',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX documents_time ON documents(create_time);
+
+-- The published member directory; a row may name the registered firm it describes.
+CREATE TABLE member_firms (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  company_id INTEGER REFERENCES companies(id) ON DELETE SET NULL,
+  name TEXT NOT NULL,
+  -- 1 council member, 2 development base, 0 neither
+  class_type INTEGER NOT NULL DEFAULT 0,
+  member INTEGER NOT NULL DEFAULT 1,
+  attribute TEXT NOT NULL DEFAULT '',
+  join_date INTEGER,
+  address TEXT NOT NULL DEFAULT '',
+  telphone TEXT NOT NULL DEFAULT '',
+  url TEXT NOT NULL DEFAULT '',
+  main_product TEXT NOT NULL DEFAULT '',
+  -- introduction as formatted text
+  content TEXT NOT NULL DEFAULT '',
+  -- JSON file record {code, url} of the logo, or null
+  logo TEXT,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX member_firms_class ON member_firms(class_type, sort);

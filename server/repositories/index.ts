@@ -7,6 +7,8 @@ import { codesRepository } from './codes'
 import { contentRepository } from './content'
 import { uploadsRepository } from './uploads'
 import { pushClientsRepository } from './push-clients'
+import { articlesRepository } from './articles'
+import { memberFirmsRepository } from './member-firms'
 import { applicationsRepository } from './applications'
 import { tagsRepository } from './tags'
 import { reviewsRepository } from './reviews'
@@ -27,6 +29,8 @@ export function createRepositories(db: Database.Database, settings: Settings) {
     applications: applicationsRepository(db), tags: tagsRepository(db), reviews: reviewsRepository(db),
     notifications: notificationsRepository(db), waitingCounts: bindWaitingCounts(db, waitingCountsRegistry()),
     ...mallRepositories(db),
+    articles: articlesRepository(db),
+    memberFirms: memberFirmsRepository(db),
   }
 }
 

@@ -12,6 +12,9 @@ import historyRoutes from './history'
 import { fileRoutes, uploadRoutes } from './upload'
 import shopRoutes from './shop'
 import productRoutes from './product'
+import articleRoutes, { articlePageRoutes } from './article'
+import companyRoutes, { companyPictureRoutes } from './company'
+import schoolRoutes from './school'
 
 export async function registerRoutes(app: FastifyInstance) {
   const api = { prefix: '/webapi' }
@@ -23,10 +26,15 @@ export async function registerRoutes(app: FastifyInstance) {
   await app.register(uploadRoutes, api)
   await app.register(busTagRoutes, api)
   await app.register(businessRoutes, api)
+  await app.register(articleRoutes, api)
+  await app.register(companyRoutes, api)
+  await app.register(schoolRoutes, api)
   await app.register(historyRoutes, api)
   await app.register(shopRoutes, api)
   await app.register(productRoutes, api)
   if (app.settings.testHooks) await app.register(testHookRoutes, api)
   await app.register(fileRoutes)
   await app.register(h5Routes)
+  await app.register(articlePageRoutes)
+  await app.register(companyPictureRoutes)
 }

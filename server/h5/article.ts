@@ -1,0 +1,72 @@
+import type { ArticleRecord } from '../../types/content'
+import { escapeHtml } from './layout'
+import { sanitizeRichText } from './sanitize'
+
+const STYLE = `
+*{box-sizing:border-box}
+html{-webkit-text-size-adjust:100%}
+body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#fff;line-height:1.8;word-wrap:break-word;overflow-wrap:anywhere}
+article{padding:20px 16px 28px;max-width:720px;margin:0 auto}
+h1{margin:0 0 10px;font-size:20px;line-height:1.45;color:#222}
+.meta{font-size:12px;color:#999;padding-bottom:12px;border-bottom:1px solid #eee;margin-bottom:16px}
+.meta span+span{margin-left:12px}
+.body{font-size:16px}
+.body p{margin:0 0 14px;text-align:justify}
+.body img{display:block;max-width:100%;height:auto;margin:12px auto;border-radius:4px}
+.body h2,.body h3{font-size:17px;color:#169243;margin:20px 0 10px}
+.body ul,.body ol{padding-left:22px;margin:0 0 14px}
+.body blockquote{margin:0 0 14px;padding:8px 12px;border-left:3px solid #169243;background:#f5faf6;color:#555}
+.body table{border-collapse:collapse;width:100%;margin:0 0 14px;font-size:14px}
+.body td,.body th{border:1px solid #e5e5e5;padding:6px}
+.body a{color:#169243}
+.files{margin-top:20px;padding:12px;background:#f7f7f7;border-radius:8px;font-size:14px}
+.files h2{margin:0 0 6px;font-size:14px;color:#666}
+.files p{margin:0;padding:2px 0;color:#333}
+.missing{padding:80px 24px;text-align:center;color:#999;font-size:15px}
+`
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** yyyy-MM-dd in China's time, where the alliance publishes. */
+export function publishDate(ms: number | undefined): string {
+  if (!ms) return ''
+  const d = new Date(ms + 8 * 3600 * 1000)
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
+}
+
+function page(title: string, inner: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${escapeHtml(title)} - Solvane联盟</title>
+<style>${STYLE}</style>
+</head>
+<body>
+${inner}
+</body>
+</html>`
+}
+
+/** The site's page of one article or announcement; its body is rebuilt from the allow-list. */
+export function articlePage(record: ArticleRecord, kind: 'news' | 'bulletin'): string {
+  const meta = [
+    kind === 'bulletin' ? '<span>联盟公告</span>' : record.source ? `<span>来源：${escapeHtml(record.source)}</span>` : '',
+    record.postDate ? `<span>${publishDate(record.postDate)}</span>` : '',
+  ].join('')
+  // The app downloads attachments from its list; the page only names them.
+  const files = (record.attachViews ?? []).filter((f) => f && f.url)
+  const fileBlock = files.length
+    ? `<div class="files"><h2>附件（可在公告列表中下载）</h2>${files.map((f) => `<p>${escapeHtml(f.name || '附件')}</p>`).join('')}</div>`
+    : ''
+  return page(record.title, `<article>
+<h1>${escapeHtml(record.title)}</h1>
+<div class="meta">${meta}</div>
+<div class="body">${sanitizeRichText(record.content ?? '')}</div>
+${fileBlock}
+</article>`)
+}
+
+export function missingPage(): string {
+  return page('页面不存在', '<p class="missing">该文章不存在或已下线</p>')
+}
