@@ -39,7 +39,6 @@ const escapeText = (s: string) => s.replace(/&(?!(#x[0-9a-f]+|#[0-9]+|[a-z]+);)|
 
 /** Web addresses (http, https) and addresses on this site ("/…"); anything else is refused. */
 export function isSafeAddress(raw: string): boolean {
-  // eslint-disable-next-line no-control-regex
   const url = decodeEntities(raw).replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
   if (url.startsWith('/')) return !url.startsWith('//') && !url.startsWith('/\\')
   return /^https?:\/\/[^/\\]/i.test(url)
