@@ -143,7 +143,8 @@ describe('refusals', () => {
     ['naming the applicant', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('brand')) }), '请选择上游企业'],
     ['naming itself', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('fabric')) }), '不能选择本申请链中的企业'],
     ['fibre lines without a batch', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('yarn'), { goodsClass: '纤维', goods: [{ name: 'a', count: '1' }] }) }), '请输入批号'],
-    ['a goods count that is no number', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('yarn'), { goods: [{ name: 'a', count: '2.5', unit: '吨' }] }) }), '商品数量只能是数字'],
+    ['a goods count that is no number', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('yarn'), { goods: [{ name: 'a', count: '2.5.1', unit: '吨' }] }) }), '商品数量须为大于0的数字，最多三位小数'],
+    ['a goods count of nothing', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('yarn'), { goods: [{ name: 'a', count: '0.000', unit: '吨' }] }) }), '商品数量须为大于0的数字，最多三位小数'],
     ['no goods', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('yarn'), { goods: [] }) }), '请添加商品信息'],
     ['an end before the start', 'fabric', () => ({ agree: true, handleCompany: firmExam('fabric', firm('yarn'), { endTime: '2025-01-01' }) }), '结束时间不能早于开始时间'],
     ['a rejection without reason', 'fabric', () => ({ agree: false, reason: '  ' }), '请输入驳回理由'],
@@ -197,14 +198,57 @@ describe('refusals', () => {
     ['no tag lines', () => ({ tagInfo: '[]' }), '请添加吊牌信息'],
     ['a broken tag text', () => ({ tagInfo: '[{' }), '请添加吊牌信息'],
     ['an end before the start', () => ({ endTime: '2026-02-01' }), '结束时间不能早于开始时间'],
-    ['a count that is no number', () => ({ count: '12a' }), '购买数量只能是数字'],
+    ['a count that is no number', () => ({ count: '12a' }), '购买数量须为大于0的数字，最多三位小数'],
   ])('refuses a filing with %s', async (_case, extra, message) => {
     expect(await post(app, '/webapi/busTag/create', application(extra()), sid.brand)).toMatchObject({ success: false, message })
+  })
+
+  it.each(['0', '0.0', '-1', '12.3456', '1e3', '.5', '12.', '1,5'])('refuses the purchase quantity %s, naming the rule', async (count) => {
+    expect(await post(app, '/webapi/busTag/create', application({ count }), sid.brand))
+      .toMatchObject({ success: false, message: '购买数量须为大于0的数字，最多三位小数' })
+  })
+
+  it.each(['12.5', '0.125', '8000', '007'])('takes the purchase quantity %s', async (count) => {
+    const id = await file({ count })
+    expect((await get(app, `/webapi/busTag/getUpdate/${id}`, sid.brand)).data.count).toBe(count)
+  })
+
+  it('takes goods lines of 1.5 吨', async () => {
+    const id = await file()
+    const goods = [{ category: '纱线', name: '40S', count: '1.5', unit: '吨', lot: '' }]
+    expect(await pass('fabric', id, firmExam('fabric', firm('yarn'), { goods }))).toMatchObject({ success: true })
+    expect((await examination('yarn', id)).data.applyList[0].goods[0]).toMatchObject({ count: '1.5', unit: '吨' })
   })
 
   it('takes product and goods id 0 ("内衣", "坯布")', async () => {
     const id = await file({ product: '0', fabric: '0' })
     expect((await get(app, `/webapi/busTag/getUpdate/${id}`, sid.brand)).data).toMatchObject({ productLabel: '内衣', fabricLabel: '坯布' })
+  })
+})
+
+describe('what each stage fills', () => {
+  async function toAlliance(fabricCompany: string, fibrePerson: string) {
+    const id = await file()
+    await pass('fabric', id, firmExam('fabric', firm('yarn'), { company: fabricCompany }))
+    await pass('yarn', id, firmExam('yarn', firm('fibre'), { goodsClass: '纤维', goods: [{ name: '短纤', count: '4', unit: '吨', lot: 'L1' }] }))
+    await pass('fibre', id, JSON.stringify([{ company: firm('fibre').name, name: fibrePerson, agree: true }]))
+    return id
+  }
+
+  it('shows the alliance the fibre firm by name, with its person as the applicant and no upstream firm', async () => {
+    const id = await toAlliance(firm('fabric').name, '赵可登')
+    const seen = (await examination('reviewer', id)).data.applyList[0]
+    expect(seen).toMatchObject({ company: 'Keldon化纤有限责任公司', name: '', applicant: '赵可登' })
+  })
+
+  it('gives the fibre firm its own entry back with the applicant\'s name', async () => {
+    const id = await toAlliance(firm('fabric').name, '赵可登')
+    expect((await examination('fibre', id)).data.applyList[1]).toMatchObject({ company: 'Keldon化纤有限责任公司', name: '赵可登', applicant: '赵可登' })
+  })
+
+  it('names the examining firm as registered, whatever was typed in its name row', async () => {
+    const id = await toAlliance('王青禾', '赵可登')
+    expect((await examination('yarn', id)).data.applyList[0]).toMatchObject({ company: '青禾面料有限公司', name: '远川纺纱有限公司' })
   })
 })
 

@@ -30,6 +30,10 @@ const EXAMINER_SERIES = [1, 2, 3, 4]
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const DIGITS = /^\d{1,12}$/
+// Cloth is sold by the metre and yarn by the ton: quantities may carry up to three decimals.
+const QUANTITY = /^\d{1,12}(\.\d{1,3})?$/
+export const isQuantity = (s: string) => QUANTITY.test(s) && Number(s) > 0
+const QUANTITY_RULE = '须为大于0的数字，最多三位小数'
 
 type Rec = Record<string, unknown>
 
@@ -102,7 +106,7 @@ export function readTagForm(body: Rec): Outcome<TagFormData> {
   if (fabric === undefined) return fail('所购买的产品不正确')
   const count = text(body.count)
   if (!count) return fail('请输入购买数量')
-  if (!DIGITS.test(count)) return fail('购买数量只能是数字')
+  if (!isQuantity(count)) return fail(`购买数量${QUANTITY_RULE}`)
   const unit = text(body.unit) || '米'
   if (!UNITS.includes(unit)) return fail('单位不正确')
   const dates = period(body.startTime, body.endTime)
@@ -171,7 +175,7 @@ export function readExamination(v: unknown, node: TagNode): Outcome<TagExaminati
   for (const l of lines) {
     if (!isRec(l) || !text(l.name)) return fail('请输入类别')
     if (!text(l.count)) return fail('请输入数量')
-    if (!DIGITS.test(text(l.count))) return fail('商品数量只能是数字')
+    if (!isQuantity(text(l.count))) return fail(`商品数量${QUANTITY_RULE}`)
     const unit = text(l.unit)
     if (unit && !UNITS.includes(unit)) return fail('单位不正确')
     if (goodsClass === '纤维' && !text(l.lot)) return fail('请输入批号')
@@ -206,11 +210,15 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
     pushSubject: 'TAGAPPLY',
     store: tags.reviewStore((node) => NODE_TITLES[node]),
     titleOf: (node) => NODE_TITLES[node as TagNode] ?? node,
-    onPass({ record, step, payload }) {
+    onPass({ record, step, party, payload }) {
       const node = step.node as TagNode
       const exam = readExamination(payload, node)
       if (!exam.ok) return exam
-      const entry = { ...exam.value }
+      // The entry names the examining firm as registered, and keeps the fibre firm's and the alliance's person apart from firm fields.
+      const company = party.firm?.name || exam.value.company
+      const entry: Rec = node === 'firm'
+        ? { ...exam.value, company }
+        : { company, applicant: exam.value.name, agree: true }
       if (node === 'alliance') return done({ entry, next: null })
       if (node === 'fiber') {
         const alliance = tags.allianceFirmId()
@@ -281,9 +289,16 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
     })
   }
 
-  function entryOf(item: TagItemRow): Rec {
+  /** A stage's entry; `mine` when the firm reads back its own. */
+  function entryOf(item: TagItemRow, mine: boolean): Rec {
     const own = readJson<Rec>(item.examination, {})
     const entry: Rec = { ...own, itemId: item.id, version: item.version, agree: item.status !== -1 }
+    if (item.node !== 'firm') {
+      // No upstream firm above the fibre firm: its person is the applicant, shown as such to itself and never as a firm to the next stage.
+      const applicant = text(own.applicant ?? own.name)
+      entry.applicant = applicant
+      entry.name = mine ? applicant : ''
+    }
     if (item.status === -1) {
       entry.company = companies.byId(item.company_id)?.company_name ?? ''
       entry.reason = item.reason
@@ -300,8 +315,8 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
     const round = tags.roundItems(app.id, item.round)
     const before = item.stage === 1
       ? { company: form.name, name: firm?.name ?? '', id: firm?.id, startTime: form.startTime, endTime: form.endTime }
-      : entryOf(round.find((i) => i.stage === item.stage - 1)!)
-    const applyList = item.status === 0 ? [before] : [before, entryOf(item)]
+      : entryOf(round.find((i) => i.stage === item.stage - 1)!, false)
+    const applyList = item.status === 0 ? [before] : [before, entryOf(item, true)]
     const reason = item.status === -1 ? item.reason : item.status === -2 ? round.find((i) => i.status === -1)?.reason ?? '' : ''
     return done({
       id: app.id, itemId: item.id, version: app.version, handleStatus: item.status, reason,
