@@ -84,8 +84,6 @@ export function derivedCheck(form: CheckForm): { patch: Partial<CheckForm>; kind
   }
 }
 
-/** Upload settings of the invoice row. */
-export const invoiceUploadState = (defaults: FileRecord[]) => ({
-  navBarTitle: '发票上传', topTips: '', bottomTips: '', emit: INVOICE_EVENT, count: null, countMax: 5, filesSetting: [], defaults,
-})
+/** Upload settings of the invoice row (the row adds its event and current files). */
+export const INVOICE_SETTINGS = { navBarTitle: '发票上传', topTips: '', bottomTips: '', count: null, countMax: 5, filesSetting: [] }
 

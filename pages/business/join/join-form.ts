@@ -63,9 +63,8 @@ export const JOIN_RULES: readonly CheckRule[] = [
   notnull('solvane', '请输入使用情况'),
 ]
 
-export const licenseUploadState = (defaults: Array<FileRecord | null>) => ({
-  navBarTitle: '企业营业执照', topTips: '', bottomTips: '', emit: LICENSE_EVENT, count: 1, countMax: 5, filesSetting: [], defaults,
-})
+/** Upload settings of the licence row (the row adds its event and current files). */
+export const LICENSE_SETTINGS = { navBarTitle: '企业营业执照', topTips: '', bottomTips: '', count: 1, countMax: 5, filesSetting: [] }
 
 const withCode = (list: Array<FileRecord | null | undefined>) => list.filter((f): f is FileRecord => !!f && !!f.code)
 

@@ -39,9 +39,8 @@ export const FILE_ROWS = [
 
 export type FileRow = (typeof FILE_ROWS)[number]
 
-export const uploadStateOf = (row: FileRow, defaults: Array<FileRecord | null>) => ({
-  navBarTitle: row.label, topTips: '', bottomTips: '', emit: row.emit, count: 10, countMax: 10, filesSetting: [], defaults,
-})
+/** Upload settings of a document row (the row adds its event and current files). */
+export const uploadSettingsOf = (row: FileRow) => ({ navBarTitle: row.label, topTips: '', bottomTips: '', count: 10, countMax: 10, filesSetting: [] })
 
 /** Places of a list that hold a file; removed files leave empty places. */
 export const filesIn = (list: unknown): FileRecord[] =>
@@ -77,4 +76,19 @@ export function certificateDownload(form: TcForm): { url: string; name: string }
   const first = Array.isArray(form.certificateViews) ? form.certificateViews[0] : undefined
   if (!first || typeof first.url !== 'string' || !first.url.trim()) return undefined
   return { url: first.url, name: first.name || 'TC证书' }
+}
+
+/**
+ * An address the service gave, made absolute against the service's origin (files come as "/files/…");
+ * undefined unless it is then an http: or https: address.
+ */
+export function serviceAddress(url: unknown, base: string): string | undefined {
+  if (typeof url !== 'string' || !url.trim()) return undefined
+  let parsed: URL
+  try {
+    parsed = new URL(url.trim(), base)
+  } catch {
+    return undefined
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined
 }
