@@ -61,7 +61,7 @@ function matches(pattern: string, text: string): boolean {
   }
 }
 
-function passes(rule: CheckRule, value: unknown): boolean {
+function rulePasses(rule: CheckRule, value: unknown): boolean {
   if (!isPresent(value)) return false
   const text = String(value)
   const type = rule.checkType
@@ -106,10 +106,20 @@ export function graceChecker(data: Record<string, unknown> | object, rules: Chec
   for (const rule of rules ?? []) {
     // An incomplete rule ends the check as passed.
     if (!rule || !rule.name || !rule.checkType || !rule.errorMsg) break
-    if (!passes(rule, record[rule.name])) {
+    if (!rulePasses(rule, record[rule.name])) {
       if (!quiet) toast({ title: rule.errorMsg, icon: 'none' })
       return Promise.reject(rule.errorMsg)
     }
   }
   return Promise.resolve()
+}
+
+/** Runs the rules; true when the record passes, false when a rule refused it (its message is shown). */
+export async function passes(data: Record<string, unknown> | object, rules: CheckRule[]): Promise<boolean> {
+  try {
+    await graceChecker(data, rules)
+    return true
+  } catch {
+    return false
+  }
 }

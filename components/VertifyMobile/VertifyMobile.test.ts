@@ -82,14 +82,14 @@ describe('VertifyMobile', () => {
     expect(codeButton(w).text()).toBe('重新获取(59S)')
   })
 
-  it('a refused send starts no countdown and leaves the indicator to the failure toast', async () => {
+  it('a refused send starts no countdown and ends the indicator (the failure toast stays, see withLoading)', async () => {
     vi.mocked(dispatch).mockRejectedValue({ success: false } as never)
     const w = mountBlock()
     await fill(w, '86', '13800000001')
     await codeButton(w).trigger('click')
     await flushPromises()
     expect(codeButton(w).text()).toBe('获取验证码')
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it.each([

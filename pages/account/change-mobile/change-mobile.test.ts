@@ -55,16 +55,16 @@ describe('mobile change', () => {
   })
 
   it.each([
-    ['a refusal keeps the failure toast and the screen', { success: false, code: '' }, false],
-    ['an expired session closes the indicator (no toast will)', { success: false, code: 'not_login' }, true],
-  ])('%s', async (_what, failure, hidden) => {
+    ['a refusal keeps the screen', { success: false, code: '' }],
+    ['an expired session keeps the screen', { success: false, code: 'not_login' }],
+  ])('%s and ends the indicator (a failure toast outlives it, see withLoading)', async (_what, failure) => {
     vi.mocked(dispatch).mockRejectedValue(failure as never)
     const w = mountScreen(ChangeMobile, '/pages/account/change-mobile/change-mobile')
     await fill(w, { 中国86: '86', 请输入手机号: '13900000001', 请输入验证码: '123456' })
     await w.find('form').trigger('submit')
     await flushPromises()
     vi.advanceTimersByTime(500)
-    expect(vi.mocked(hideLoading).mock.calls.length > 0).toBe(hidden)
+    expect(vi.mocked(hideLoading)).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([])
     expect(stackRoutes()).toEqual(['/pages/account/change-mobile/change-mobile'])
   })

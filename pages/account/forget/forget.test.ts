@@ -49,11 +49,11 @@ describe('mobile verification screens', () => {
     expect(top().query).toEqual(query)
   })
 
-  it('a refused code leaves the screen, its input and the failure toast in place, and may be tried again', async () => {
+  it('a refused code leaves the screen and its input in place, ends the indicator, and may be tried again', async () => {
     vi.mocked(dispatch).mockRejectedValueOnce({ success: false } as never)
     const w = mountScreen(Forget, FORGET)
     await verify(w)
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(stackRoutes()).toEqual([FORGET])
     vi.mocked(dispatch).mockResolvedValueOnce(true as never)
     await w.find('form').trigger('submit')

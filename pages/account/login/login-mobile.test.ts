@@ -43,13 +43,13 @@ describe('mobile-code sign-in', () => {
     expect(codeButton(w).text()).toBe('获取验证码')
   })
 
-  it('a refused send gives no notice and no countdown, and leaves the indicator to the failure toast', async () => {
+  it('a refused send gives no notice and no countdown, and ends the indicator', async () => {
     vi.mocked(dispatch).mockRejectedValue({ success: false } as never)
     const w = mountScreen(LoginMobile, ROUTE)
     await fill(w, '86', '13800000002')
     await codeButton(w).trigger('click')
     await flushPromises()
-    expect([showNativeNotice, hideLoading].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0])
+    expect([showNativeNotice, hideLoading].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 1])
     expect(codeButton(w).text()).toBe('获取验证码')
   })
 
