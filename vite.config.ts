@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { staticImages } from './scripts/vite-static-images.mjs'
+import { VitePWA } from 'vite-plugin-pwa'
+import { iconFontFile } from './scripts/vite-icon-font.mjs'
 import { fileURLToPath } from 'node:url'
 
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
@@ -13,6 +15,38 @@ export default defineConfig({
     // Vant in templates is resolved per component; our own widgets are registered globally in app/.
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
     staticImages(),
+    iconFontFile(),
+    // Installable app: the worker precaches the whole build, so the app opens without a network.
+    // A new build installs beside the running one and takes over when the app next starts.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Solvane联盟',
+        short_name: 'Solvane联盟',
+        description: 'Solvane联盟成员企业的业务办理、审核、资讯与商城',
+        lang: 'zh-CN',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#ffffff',
+        icons: [
+          { src: '/static/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/static/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/static/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+        // The app routes by hash, so its one page is "/"; the service's own pages stay on the network.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],
+        cleanupOutdatedCaches: true,
+      },
+    }),
   ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
@@ -21,6 +55,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Read by scripts/size.mjs to tell the first screen's files from the rest.
+    manifest: true,
     chunkSizeWarningLimit: 400,
     rollupOptions: {
       output: {

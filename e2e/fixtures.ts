@@ -44,12 +44,13 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`service did not start: ${output()}`)
 }
 
-async function startService(): Promise<{ service: Service; stop: () => Promise<void> }> {
+/** Starts a service of its own on a free port; `env` overrides its settings (e.g. DIST_DIR). */
+export async function startService(env: Record<string, string> = {}): Promise<{ service: Service; stop: () => Promise<void> }> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'alliance-e2e-'))
   let log = ''
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, TEST_HOOKS: '1', DEMO_PASSWORD },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, TEST_HOOKS: '1', DEMO_PASSWORD, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   child.stdout?.on('data', (d) => (log += d))

@@ -10,6 +10,8 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon', '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.txt': 'text/plain; charset=utf-8',
   '.webmanifest': 'application/manifest+json', '.map': 'application/json; charset=utf-8', '.wasm': 'application/wasm',
 }
+// Files whose name stays the same from build to build: always checked, so a new build is seen.
+const UNHASHED_ENTRIES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest'])
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map', '.webmanifest', '.ico', '.ttf', '.wasm'])
 
 interface Variant {
@@ -91,7 +93,7 @@ export function builtAppServer(distDir: string) {
       .header('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Vary', 'Accept-Encoding')
-      .header('Cache-Control', rel === 'index.html' ? 'no-cache'
+      .header('Cache-Control', UNHASHED_ENTRIES.has(rel) ? 'no-cache'
         : rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600')
     if (v.encoding) reply.header('Content-Encoding', v.encoding)
     return reply.send(request.method === 'HEAD' ? '' : v.body)
