@@ -1,4 +1,4 @@
-import { dispatch } from '@/store'
+import { useModule } from '@/store'
 import { open } from '@/platform/navigator'
 import { usePageEvent } from './usePageEvent'
 import type { UploadState } from '@/store/modules/upload'
@@ -25,7 +25,7 @@ export function useUploadRow(options: UploadRowOptions) {
   usePageEvent<unknown>(options.event, (payload) => options.onFiles(Array.isArray(payload) ? payload : []))
 
   async function openUpload(): Promise<void> {
-    await dispatch('upload/publicUploadState', { ...options.settings(), emit: options.event, defaults: [...options.files()] })
+    await useModule('upload').publicUploadState({ ...options.settings(), emit: options.event, defaults: [...options.files()] })
     open(UPLOAD_SCREEN)
   }
 

@@ -57,6 +57,9 @@ export function hideLoading(): void {
   closeToast()
 }
 
+/** The brand green for colour options given from code (a CSS variable of the app's root styles). */
+export const APP_GREEN = 'var(--app-green)'
+
 export interface ModalOptions {
   title?: string
   content?: string
@@ -80,7 +83,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#169243',
+    confirmButtonColor: options.confirmColor ?? APP_GREEN,
     cancelButtonColor: options.cancelColor,
     className: 'app-modal',
   }).then(

@@ -1,11 +1,13 @@
+import { createServer } from 'node:http'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import rateLimit from '@fastify/rate-limit'
 import type Database from 'better-sqlite3'
 import './context'
 import { loadSettings, type Settings } from './settings'
 import { openDatabase } from './plugins/db'
 import { createRepositories } from './repositories'
 import { registerEnvelope } from './plugins/envelope'
-import { registerFormBodies } from './plugins/body'
+import { registerBodies } from './plugins/body'
 import { registerSession } from './plugins/session'
 import { registerParty } from './plugins/party'
 import { PushHub } from './plugins/push'
@@ -33,10 +35,18 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
   if (seed) seedOnce(db, repos, settings)
   repos.sessions.purgeExpired()
 
+  const timeout = settings.requestTimeoutMs
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // A client that stops half-way through its headers or body is closed after `timeout`;
+    // the check runs often enough for that to happen within seconds.
+    serverFactory: (handler) => {
+      const server = createServer({ requestTimeout: timeout, headersTimeout: timeout, connectionsCheckingInterval: Math.min(1000, timeout) }, handler)
+      server.keepAliveTimeout = 72 * 1000
+      return server
+    },
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false } },
   })
   app.decorate('db', db)
@@ -46,7 +56,12 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
   app.decorate('sms', new SmsOutbox(settings.smsConsole, app.log))
 
   registerEnvelope(app)
-  registerFormBodies(app)
+  registerBodies(app)
+  // Limits per client address, switched on route by route (sign-in, codes, registration).
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({ statusCode: 429, message: `retry in ${context.after}` }),
+  })
   registerSession(app)
   registerParty(app)
   await registerRoutes(app)

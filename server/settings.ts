@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
 
 export interface Settings {
@@ -21,6 +22,18 @@ export interface Settings {
   codeTtlMs: number
   codeResendMs: number
   pushHeartbeatMs: number
+  /** A session's expiry is pushed out by a request at most this often. */
+  sessionRenewMs: number
+  /** Time a client has to send a whole request (headers and body) before it is closed. */
+  requestTimeoutMs: number
+  /** Requests of one client address within `addressWindowMs` to sign in, send codes or register. */
+  addressWindowMs: number
+  signInsPerAddress: number
+  codeSendsPerAddress: number
+  registrationsPerAddress: number
+  /** Key that signs the expiring addresses of firm documents; a random one per start when unset. */
+  fileUrlSecret: string
+  fileUrlTtlMs: number
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'Solvane@2026'
@@ -49,5 +62,13 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     codeTtlMs: 10 * 60 * 1000,
     codeResendMs: 60 * 1000,
     pushHeartbeatMs: 25 * 1000,
+    sessionRenewMs: 60 * 1000,
+    requestTimeoutMs: int(env.REQUEST_TIMEOUT_MS, 10 * 1000),
+    addressWindowMs: 60 * 1000,
+    signInsPerAddress: int(env.SIGN_INS_PER_ADDRESS, 20),
+    codeSendsPerAddress: int(env.CODE_SENDS_PER_ADDRESS, 10),
+    registrationsPerAddress: int(env.REGISTRATIONS_PER_ADDRESS, 10),
+    fileUrlSecret: env.FILE_URL_SECRET || randomBytes(32).toString('hex'),
+    fileUrlTtlMs: 2 * 3600 * 1000,
   }
 }

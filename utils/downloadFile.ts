@@ -1,6 +1,7 @@
-import { showModal, showLoading, hideLoading } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { downloadFile as download, getSavedFileList, saveFile } from '@/platform/files'
 import { toast } from './toast'
+import { withLoading } from './withLoading'
 
 export interface DownloadRecord {
   url?: string
@@ -14,16 +15,13 @@ export async function downloadFile(file: DownloadRecord | null | undefined): Pro
   const name = file.name ?? ''
   const { confirm } = await showModal({ title: '提示', content: '确定下载该文件 ' + name + ' ？' })
   if (!confirm) return
-  showLoading({ title: '下载中', mask: true })
   let reply
   try {
-    reply = await download({ url: file.url })
+    reply = await withLoading(() => download({ url: file.url }), { title: '下载中', mask: true })
   } catch {
-    hideLoading()
     toast({ title: '服务器响应失败' })
     return
   }
-  hideLoading()
   if (reply.statusCode !== 200) {
     toast({ title: '下载失败' })
     return

@@ -3,7 +3,9 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => [] as unknown[][])
-vi.mock('@/store', () => ({ dispatch: async (...args: unknown[]) => void calls.push(['dispatch', ...args]) }))
+vi.mock('@/store', () => ({
+  useModule: () => ({ publicUploadState: async (settings: unknown) => void calls.push(['upload settings', settings]) }),
+}))
 vi.mock('@/platform/navigator', () => ({ open: (url: string) => calls.push(['open', url]) }))
 
 import { emit as emitEvent } from '@/platform/events'
@@ -78,7 +80,7 @@ describe('UploadRow', () => {
     await w.find('.row').trigger('click')
     await nextTick()
     expect(calls).toEqual([
-      ['dispatch', 'upload/publicUploadState', { navBarTitle: '发票上传', countMax: 2, emit: 'test.upload.files', defaults: files }],
+      ['upload settings', { navBarTitle: '发票上传', countMax: 2, emit: 'test.upload.files', defaults: files }],
       ['open', '/pages/public/upload/upload'],
     ])
     const back = [{ code: 'b2', url: '/files/b2.pdf' }]

@@ -1,5 +1,7 @@
-import { notificationsRepository } from '../repositories/notifications'
-import { messagesRepository } from '../repositories/messages'
+import { randomBytes } from 'node:crypto'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { uploadsDir } from '../lib/files'
 import type { Seeder } from './seed'
 
 const DAY = 86400000
@@ -41,20 +43,25 @@ const MESSAGES: Record<string, DemoMessage[]> = {
 }
 
 /** Notifications of every type and messages with and without replies for the demo firms. */
-export const seedMember: Seeder = ({ db }) => {
-  const notifications = notificationsRepository(db)
-  const messages = messagesRepository(db)
+export const seedMember: Seeder = ({ db, repos, settings }) => {
+  const { notifications, messages } = repos
   const now = Date.now()
   const firmOf = (username: string) =>
     db.prepare('SELECT id, company_id FROM users WHERE username = ?').get(username) as { id: number; company_id: number | null } | undefined
 
-  // The approved demo firms hold a (drawn) licence picture, so their profiles pass the form's rules.
+  // The approved demo firms hold a (drawn) licence picture, stored as their own upload, so
+  // their profiles pass the form's rules.
+  const picture = new URL('../../static/images/demo_license.jpg', import.meta.url)
+  const licence = existsSync(picture) ? readFileSync(picture) : null
   for (const username of ['brand', 'fabric', 'yarn', 'fibre', 'buyer']) {
     const user = firmOf(username)
-    if (!user || user.company_id === null) continue
-    const file = { code: `demo-license-${username}`, url: '/static/images/demo_license.jpg' }
-    db.prepare('UPDATE companies SET business_license = ?, business_license_image = ? WHERE id = ?')
-      .run(file.code, JSON.stringify(file), user.company_id)
+    if (!licence || !user || user.company_id === null) continue
+    const code = randomBytes(16).toString('hex')
+    const storedName = `${code}.jpg`
+    mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
+    writeFileSync(join(uploadsDir(settings.dataDir), storedName), licence)
+    repos.uploads.insert({ code, stored_name: storedName, mime: 'image/jpeg', size: licence.length, original_name: 'license.jpg', purpose: 'normal', user_id: user.id, private: true })
+    db.prepare('UPDATE companies SET business_license = ? WHERE id = ?').run(code, user.company_id)
   }
   for (const [username, list] of Object.entries(NOTICES)) {
     const user = firmOf(username)

@@ -27,11 +27,11 @@ export class PushHub {
     return this.repos.pushClients.exists(clientId)
   }
 
-  /** Records the device for the user; false for an id this service never issued. */
-  register(userId: number, clientId: string, os: string): boolean {
-    if (!this.repos.pushClients.bind(clientId, userId, os)) return false
-    this.repos.users.setAppPush(userId, clientId)
-    return true
+  /** Records the device for the user, unless it is unknown or another user's. */
+  register(userId: number, clientId: string, os: string): 'bound' | 'taken' | 'unknown' {
+    const result = this.repos.pushClients.bind(clientId, userId, os)
+    if (result === 'bound') this.repos.users.setAppPush(userId, clientId)
+    return result
   }
 
   attach(clientId: string, res: ServerResponse) {

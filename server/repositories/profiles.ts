@@ -1,36 +1,42 @@
 import type Database from 'better-sqlite3'
-import type { FileRecord } from '../../types'
-import type { CompanyProfile, FirmOption } from '../../types/member'
+import type { FirmOption } from '../../types/member'
 import type { CompanyRow } from './companies'
 
-/** Fields the firm does not set itself: the service decides them. */
-export const SERVICE_FIELDS = ['id', 'auditStatus', 'completed', 'compType', 'member', 'seriesText'] as const
-
-/** Fields with a column of their own; everything else the app sends is kept in `profile`. */
-const COLUMN_FIELDS = ['companyName', 'address', 'telphone', 'email', 'linkman', 'linktel', 'seriesList', 'mainProduct',
-  'businessLicense', 'businessLicenseImage', 'idCard', 'idCardImages'] as const
-
-const EMAIL = /^\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
-
-function parseJson<T>(text: string, fallback: T): T {
-  try {
-    return (JSON.parse(text) as T) ?? fallback
-  } catch {
-    return fallback
-  }
+/** The firm's own profile fields as stored: files by their codes only. */
+export interface StoredProfile {
+  id: number
+  companyName: string
+  address: string
+  telphone: string
+  email: string
+  linkman: string
+  linktel: string
+  seriesList: number[]
+  mainProduct: string
+  /** file code of the licence picture, '' when none */
+  businessLicense: string
+  /** file codes of the identity card's front and back; '' for a missing side */
+  idCardCodes: string[]
+  compType: string
+  auditStatus: number
+  completed: boolean
 }
+
+export type ProfileFields = Omit<StoredProfile, 'id' | 'compType' | 'auditStatus' | 'completed'>
 
 const seriesIds = (text: string) => text.split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0)
 
-const hasFile = (v: unknown): boolean => {
-  const f = Array.isArray(v) ? v[0] : v
-  return !!f && typeof f === 'object' && typeof (f as FileRecord).code === 'string' && (f as FileRecord).code !== ''
-}
-
-/** Complete: every field the profile form requires is filled (the identity card is optional). */
-export function isComplete(p: CompanyProfile): boolean {
-  return !!(p.companyName && p.address && p.telphone && EMAIL.test(p.email) && p.linkman && p.linktel
-    && p.seriesList.length > 0 && p.mainProduct && p.businessLicense && hasFile(p.businessLicenseImage))
+/** Identity-card codes by position; the older layout kept whole file records. */
+function idCardCodesOf(row: CompanyRow): string[] {
+  try {
+    const list = JSON.parse(row.id_card_images) as unknown
+    if (Array.isArray(list)) {
+      return list.slice(0, 2).map((f) => (typeof f === 'string' ? f : f && typeof f === 'object' && typeof f.code === 'string' ? f.code : ''))
+    }
+  } catch {
+    // an unreadable value counts as no identity card
+  }
+  return row.id_card ? row.id_card.split(',').slice(0, 2) : []
 }
 
 export function profilesRepository(db: Database.Database) {
@@ -42,13 +48,10 @@ export function profilesRepository(db: Database.Database) {
   }
 
   return {
-    get(companyId: number): CompanyProfile | undefined {
+    get(companyId: number): StoredProfile | undefined {
       const c = db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as CompanyRow | undefined
       if (!c) return undefined
-      const ids = seriesIds(c.series)
-      const extra = parseJson<Record<string, unknown>>(c.profile, {})
       return {
-        ...(extra && typeof extra === 'object' && !Array.isArray(extra) ? extra : {}),
         id: c.id,
         companyName: c.company_name,
         address: c.address,
@@ -56,33 +59,28 @@ export function profilesRepository(db: Database.Database) {
         email: c.email,
         linkman: c.linkman,
         linktel: c.linktel,
-        seriesList: ids,
-        seriesText: seriesNames(ids),
+        seriesList: seriesIds(c.series),
         mainProduct: c.main_product,
         businessLicense: c.business_license,
-        businessLicenseImage: parseJson<FileRecord | FileRecord[]>(c.business_license_image, []),
-        idCard: c.id_card,
-        idCardImages: parseJson<Array<FileRecord | null>>(c.id_card_images, []),
+        idCardCodes: idCardCodesOf(c),
         compType: c.comp_type,
         auditStatus: c.audit_status,
         completed: c.completed === 1,
       }
     },
 
-    /** Writes the firm's own fields; returns whether the saved profile is complete. */
-    save(companyId: number, p: CompanyProfile): boolean {
-      const extra: Record<string, unknown> = { ...p }
-      for (const k of [...COLUMN_FIELDS, ...SERVICE_FIELDS]) delete extra[k]
-      const complete = isComplete(p)
-      // The alliance's back office reviews profiles; the stand-in approves a complete one at once.
-      const audit = complete ? 1 : 0
+    /**
+     * Writes the firm's own fields (nothing else: no field the client invents is kept).
+     * `complete` says whether they pass the profile's rules; the alliance's back office
+     * reviews profiles, and the stand-in approves a complete one at once.
+     */
+    save(companyId: number, p: ProfileFields, complete: boolean) {
       db.prepare(`UPDATE companies SET company_name = ?, address = ?, telphone = ?, email = ?, linkman = ?, linktel = ?,
-          series = ?, main_product = ?, business_license = ?, business_license_image = ?, id_card = ?, id_card_images = ?,
-          profile = ?, completed = ?, audit_status = ? WHERE id = ?`)
+          series = ?, main_product = ?, business_license = ?, business_license_image = '[]', id_card = ?, id_card_images = ?,
+          profile = '{}', completed = ?, audit_status = ? WHERE id = ?`)
         .run(p.companyName, p.address, p.telphone, p.email, p.linkman, p.linktel, p.seriesList.join(','), p.mainProduct,
-          p.businessLicense, JSON.stringify(p.businessLicenseImage ?? []), p.idCard, JSON.stringify(p.idCardImages ?? []),
-          JSON.stringify(extra), complete ? 1 : 0, audit, companyId)
-      return complete
+          p.businessLicense, p.idCardCodes.filter(Boolean).join(','), JSON.stringify(p.idCardCodes),
+          complete ? 1 : 0, complete ? 1 : 0, companyId)
     },
 
     /** Ids among `ids` that name a known series. */

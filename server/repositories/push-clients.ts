@@ -4,9 +4,19 @@ export function pushClientsRepository(db: Database.Database) {
   return {
     add: (clientId: string) => db.prepare('INSERT INTO push_clients (client_id, created_at) VALUES (?, ?)').run(clientId, Date.now()),
     exists: (clientId: string) => db.prepare('SELECT 1 FROM push_clients WHERE client_id = ?').get(clientId) !== undefined,
-    /** A device belongs to the last user who registered it. */
-    bind: (clientId: string, userId: number, os: string) =>
-      db.prepare('UPDATE push_clients SET user_id = ?, os = ? WHERE client_id = ?').run(userId, os, clientId).changes === 1,
+    /**
+     * Records the device for the user: 'bound', 'taken' when it is another user's (so that
+     * user's pushes cannot be redirected), 'unknown' for an id this service never issued.
+     */
+    bind(clientId: string, userId: number, os: string): 'bound' | 'taken' | 'unknown' {
+      const changed = db.prepare('UPDATE push_clients SET user_id = ?, os = ? WHERE client_id = ? AND (user_id IS NULL OR user_id = ?)')
+        .run(userId, os, clientId, userId).changes
+      if (changed === 1) return 'bound'
+      return db.prepare('SELECT 1 FROM push_clients WHERE client_id = ?').get(clientId) ? 'taken' : 'unknown'
+    },
+    /** The device stops receiving the user's pushes (sign-out on it). */
+    release: (clientId: string, userId: number) =>
+      db.prepare('UPDATE push_clients SET user_id = NULL WHERE client_id = ? AND user_id = ?').run(clientId, userId),
     ofUser: (userId: number) =>
       (db.prepare('SELECT client_id FROM push_clients WHERE user_id = ?').all(userId) as { client_id: string }[]).map((r) => r.client_id),
   }

@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type Database from 'better-sqlite3'
 
-export function sessionsRepository(db: Database.Database, ttlMs: number) {
+export function sessionsRepository(db: Database.Database, ttlMs: number, renewMs = 60 * 1000) {
+  // Read on every signed-in request, so prepared once.
+  const live = db.prepare('SELECT user_id, expires_at FROM sessions WHERE id = ? AND expires_at > ?')
+  const extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE id = ?')
   return {
     create(userId: number): string {
       const id = randomBytes(16).toString('hex')
@@ -9,16 +12,19 @@ export function sessionsRepository(db: Database.Database, ttlMs: number) {
       db.prepare('INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(id, userId, now, now + ttlMs)
       return id
     },
-    /** The user of a live session; each use pushes the expiry out again. */
+    /**
+     * The user of a live session. Use pushes the expiry out again, written at most once per
+     * `renewMs`, so a busy client does not write on every request.
+     */
     touch(id: string): number | undefined {
       const now = Date.now()
-      const row = db.prepare('SELECT user_id FROM sessions WHERE id = ? AND expires_at > ?').get(id, now) as
-        | { user_id: number }
-        | undefined
+      const row = live.get(id, now) as { user_id: number; expires_at: number } | undefined
       if (!row) return undefined
-      db.prepare('UPDATE sessions SET expires_at = ? WHERE id = ?').run(now + ttlMs, id)
+      if (now + ttlMs - row.expires_at >= renewMs) extend.run(now + ttlMs, id)
       return row.user_id
     },
+    /** Ends one session (sign-out); unknown ids are fine. */
+    end: (id: string) => db.prepare('DELETE FROM sessions WHERE id = ?').run(id),
     /** Ends every session of the user but `keep`. */
     endAllOf: (userId: number, keep = '') =>
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND id <> ?').run(userId, keep),

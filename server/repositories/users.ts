@@ -30,8 +30,10 @@ export interface NewUser {
 }
 
 export function usersRepository(db: Database.Database) {
+  // Read on every signed-in request, so prepared once.
+  const byIdStatement = db.prepare('SELECT * FROM users WHERE id = ?')
   return {
-    byId: (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined,
+    byId: (id: number) => byIdStatement.get(id) as UserRow | undefined,
     byUsername: (username: string) =>
       db.prepare('SELECT * FROM users WHERE username = ?').get(username) as UserRow | undefined,
     byMobile: (mobile: string) => db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined,

@@ -93,7 +93,7 @@ describe('password reset', () => {
   })
 
   it('refuses an unknown number', async () => {
-    expect(await post(app, '/webapi/login/forget', { mobile: NEW_MOBILE, code: '123456', newpassword: 'x' }))
+    expect(await post(app, '/webapi/login/forget', { mobile: NEW_MOBILE, code: '123456', newpassword: 'Reset#2026' }))
       .toMatchObject({ success: false, message: '该手机号未注册' })
   })
 })

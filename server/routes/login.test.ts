@@ -172,3 +172,82 @@ describe('push client id', () => {
     expect(await post(app, '/webapi/clientid', { os: 'android', clientId: 'f'.repeat(32) }, id)).toMatchObject({ success: false, code })
   })
 })
+
+describe('sign-out', () => {
+  it('ends the session on the service, and answers success again for a session already ended', async () => {
+    const id = await signIn(app, 'brand')
+    const other = await signIn(app, 'brand')
+    expect(await post(app, '/webapi/logout', {}, id)).toMatchObject({ success: true })
+    expect(await get(app, '/webapi/login-info', id)).toMatchObject({ code: 'not_login' })
+    expect((await get(app, '/webapi/login-info', other)).success).toBe(true)
+    expect(await post(app, '/webapi/logout', {}, id)).toMatchObject({ success: true })
+  })
+
+  it("releases the device's client id, so another user signing in on it may take it", async () => {
+    const clientId = (await get(app, '/webapi/push/client')).data.clientId
+    const brand = await signIn(app, 'brand')
+    const fabric = await signIn(app, 'fabric')
+    expect((await post(app, '/webapi/clientid', { os: 'android', clientId }, brand)).success).toBe(true)
+    expect(await post(app, '/webapi/clientid', { os: 'android', clientId }, fabric)).toMatchObject({ success: false, message: '该推送客户端已被其他账号使用' })
+    // Someone else's sign-out does not release it.
+    await post(app, '/webapi/logout', { clientId }, fabric)
+    expect(app.repos.pushClients.ofUser(app.repos.users.byUsername('brand')!.id)).toEqual([clientId])
+    await post(app, '/webapi/logout', { clientId }, brand)
+    const again = await signIn(app, 'fabric')
+    expect((await post(app, '/webapi/clientid', { os: 'android', clientId }, again)).success).toBe(true)
+    expect((await get(app, '/webapi/login-info', again)).data.appPush).toBe(clientId)
+  })
+})
+
+describe('session renewal', () => {
+  it('writes the new expiry at most once a minute', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const id = await signIn(app, 'brand')
+    const expiry = () => (app.db.prepare('SELECT expires_at FROM sessions WHERE id = ?').get(id) as { expires_at: number }).expires_at
+    const first = expiry()
+    vi.advanceTimersByTime(30_000)
+    await get(app, '/webapi/login-info', id)
+    expect(expiry()).toBe(first)
+    vi.advanceTimersByTime(31_000)
+    await get(app, '/webapi/login-info', id)
+    expect(expiry()).toBe(first + 61_000)
+  })
+})
+
+describe('limits per client address', () => {
+  it.each([
+    ['sign-in', (i: number) => ['/webapi/login', { username: `name${i}`, password: 'whatever', type: 0 }] as const, 20],
+    ['code sending', (i: number) => ['/webapi/login/sendcode', { idd: '86', mobile: `1390000${String(i).padStart(4, '0')}`, type: 0 }] as const, 10],
+    ['registration', (i: number) => ['/webapi/login/regist', { mobile: '13900001111', code: '123456', username: `u${i}`, password: 'Linen#2026' }] as const, 10],
+  ])('refuses %s past the limit, across different names', async (_case, request, limit) => {
+    const messages: string[] = []
+    for (let i = 0; i <= limit; i++) {
+      const [url, payload] = request(i)
+      messages.push((await post(app, url, payload)).message ?? '')
+    }
+    expect(messages.slice(0, limit)).not.toContain('请求过于频繁，请稍后再试')
+    expect(messages[limit]).toBe('请求过于频繁，请稍后再试')
+  })
+
+  it('counts each address on its own', async () => {
+    for (let i = 0; i < 20; i++) await post(app, '/webapi/login', { username: `x${i}`, password: 'p', type: 0 })
+    const elsewhere = await app.inject({ method: 'POST', url: '/webapi/login', remoteAddress: '10.0.0.9', payload: { username: 'brand', password: DEMO_PASSWORD, type: 0 } })
+    expect(elsewhere.json()).toMatchObject({ success: true })
+  })
+})
+
+describe('new passwords', () => {
+  it.each([
+    ['registration', '/webapi/login/regist', { mobile: '13900001111', code: '123456', username: 'linen', password: '1234567' }, '密码长度不能少于8位'],
+    ['reset', '/webapi/login/forget', { mobile: '13800000003', code: '123456', newpassword: '1' }, '新密码长度不能少于8位'],
+  ])('are refused below 8 characters at %s', async (_case, url, payload, message) => {
+    expect(await post(app, url, payload)).toMatchObject({ success: false, message })
+  })
+
+  it('are refused below 8 characters when changed, and the old one keeps working', async () => {
+    const id = await signIn(app, 'brand')
+    expect(await post(app, '/webapi/member/modify/password', { oldpassword: DEMO_PASSWORD, newpassword: 'Ab1' }, id))
+      .toMatchObject({ success: false, message: '新密码长度不能少于8位' })
+    expect((await post(app, '/webapi/member/modify/password', { oldpassword: DEMO_PASSWORD, newpassword: 'Abcdef12' }, id)).success).toBe(true)
+  })
+})

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { loginInfoOf } from '../lib/login-info'
 import { checkCode, isUniqueViolation } from '../lib/codes'
-import { codeType, emptyQuery, idd, mobile, normIdd, password, shortText, smsCode } from '../lib/schemas'
+import { codeType, emptyQuery, idd, mobile, newPassword, normIdd, password, shortText, smsCode } from '../lib/schemas'
 import type { UserRow } from '../repositories/users'
 
 interface SignIn { type: 0 | 1; username: string; password: string; idd?: string }
@@ -16,14 +16,18 @@ const CODE_TYPE_NEEDS_ACCOUNT = [false, true, false, true]
 export default async function loginRoutes(app: FastifyInstance) {
   const { repos, settings } = app
   const lockedMessage = `登录失败次数过多，请${Math.round(settings.loginLockMs / 60000)}分钟后再试`
+  // Beside the per-account counts, each client address gets a few tries a minute.
+  const perAddress = (max: number) => ({ rateLimit: { max, timeWindow: settings.addressWindowMs } })
+  const username = { ...shortText, title: '用户名' }
 
   app.post<{ Body: SignIn }>('/login', {
+    config: perAddress(settings.signInsPerAddress),
     schema: {
       querystring: emptyQuery,
       body: {
         type: 'object',
         required: ['username', 'password'],
-        properties: { type: { type: 'integer', enum: [0, 1], default: 0 }, username: shortText, password, idd },
+        properties: { type: { type: 'integer', enum: [0, 1], default: 0, title: '类型' }, username, password, idd },
       },
     },
   }, async (request, reply) => {
@@ -49,10 +53,28 @@ export default async function loginRoutes(app: FastifyInstance) {
     return reply.ok(loginInfoOf(repos, user, repos.sessions.create(user.id)))
   })
 
+  // Sign-out ends the session here; the device's client id, when sent, stops receiving this user's pushes.
+  app.post<{ Body: { clientId?: string } }>('/logout', {
+    schema: {
+      querystring: emptyQuery,
+      body: { type: 'object', properties: { clientId: { type: 'string', maxLength: 64, title: '客户端标识' } } },
+    },
+  }, async (request, reply) => {
+    if (request.user) {
+      repos.sessions.end(request.sessionId)
+      const clientId = request.body?.clientId
+      if (clientId && repos.pushClients.release(clientId, request.user.id).changes === 1 && request.user.app_push === clientId) {
+        repos.users.setAppPush(request.user.id, '')
+      }
+    }
+    return reply.ok(null)
+  })
+
   app.get('/login-info', { schema: { querystring: emptyQuery }, preHandler: app.requireSession }, async (request, reply) =>
     reply.ok(loginInfoOf(repos, request.user!, request.sessionId)))
 
   app.post<{ Body: SendCode }>('/login/sendcode', {
+    config: perAddress(settings.codeSendsPerAddress),
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', required: ['mobile', 'type'], properties: { idd, mobile, type: codeType } },
@@ -81,14 +103,15 @@ export default async function loginRoutes(app: FastifyInstance) {
   })
 
   app.post<{ Body: Regist }>('/login/regist', {
+    config: perAddress(settings.registrationsPerAddress),
     schema: {
       querystring: emptyQuery,
       body: {
         type: 'object',
         required: ['mobile', 'code', 'username', 'password'],
         properties: {
-          mobile, code: smsCode, idd, password, passwordConfim: { type: 'string', maxLength: 64 },
-          username: { type: 'string', pattern: '^\\S{1,32}$' },
+          mobile, code: smsCode, idd, password: newPassword, passwordConfim: { type: 'string', maxLength: 64, title: '确认密码' },
+          username: { type: 'string', pattern: '^\\S{1,32}$', title: '用户名' },
         },
       },
     },
@@ -117,7 +140,7 @@ export default async function loginRoutes(app: FastifyInstance) {
   app.post<{ Body: Forget }>('/login/forget', {
     schema: {
       querystring: emptyQuery,
-      body: { type: 'object', required: ['mobile', 'code', 'newpassword'], properties: { mobile, code: smsCode, newpassword: password } },
+      body: { type: 'object', required: ['mobile', 'code', 'newpassword'], properties: { mobile, code: smsCode, newpassword: { ...newPassword, title: '新密码' } } },
     },
   }, async (request, reply) => {
     const { mobile: number, code, newpassword } = request.body

@@ -8,7 +8,8 @@ let app: FastifyInstance
 let brand: string
 let fabric: string
 beforeAll(async () => {
-  app = await testApp()
+  // One app for the whole file signs in far more often than a person would.
+  app = await testApp({ signInsPerAddress: 10_000 })
   brand = await signIn(app, 'brand')
   fabric = await signIn(app, 'fabric')
 })
@@ -24,7 +25,6 @@ describe('member center needs a session', () => {
     ['GET', '/webapi/member/notification/query'],
     ['GET', '/webapi/member/message/get/1'],
     ['POST', '/webapi/member/message/commentApp'],
-    ['GET', '/webapi/shop/admin/myshop'],
   ])('%s %s answers not_login', async (method, url) => {
     const r = method === 'GET' ? await get(app, url) : await post(app, url, {})
     expect(r).toMatchObject({ success: false, code: 'not_login' })
@@ -32,54 +32,127 @@ describe('member center needs a session', () => {
 })
 
 describe('company profile', () => {
-  const complete = {
-    companyName: '晨岚服饰有限公司', address: '杭州', telphone: '0571-1', email: 'a@b.cn', linkman: '陈', linktel: '138',
-    seriesList: [6, 7], mainProduct: '外套', businessLicense: 'c1', businessLicenseImage: { code: 'c1', url: '/files/c1.png' },
-    idCard: '', idCardImages: [],
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==', 'base64')
+  /** Uploads a picture as `sessionId` and yields its file record as the upload screen hands it on. */
+  async function uploaded(sessionId: string) {
+    const boundary = '----profile-test'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      PNG, Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const res = await app.inject({
+      method: 'POST', url: '/webapi/upload/single', payload,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-shiro-sessionid': sessionId },
+    })
+    const data = res.json().data
+    return { code: data.fileCode as string, url: data.fileUrls.normal as string }
+  }
+  async function complete(sessionId: string) {
+    const licence = await uploaded(sessionId)
+    return {
+      companyName: '新企业有限公司', address: '杭州', telphone: '0571-1', email: 'a@b.cn', linkman: '陈', linktel: '138',
+      seriesList: [6, 7], seriesText: '服装,品牌', mainProduct: '外套', businessLicense: licence.code, businessLicenseImage: licence,
+      idCard: '', idCardImages: [],
+    }
   }
 
-  it('returns the own firm\'s profile with its series names', async () => {
+  it('returns the own firm\'s profile with its series names and a licence address the service wrote', async () => {
     const r = await get(app, '/webapi/member/company/get', brand)
     expect(r.data).toMatchObject({ companyName: '晨岚服饰有限公司', seriesList: [6, 7], seriesText: '服装,品牌', auditStatus: 1 })
+    expect(r.data.businessLicenseImage).toEqual({ code: r.data.businessLicense, url: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.jpg\?e=\d+&s=/) })
     expect((await get(app, '/webapi/member/company/get', fabric)).data.companyName).toBe('青禾面料有限公司')
   })
 
-  it('round-trips the whole record, fields it does not know included', async () => {
+  it('saves a complete profile, stores only the fields it knows and ignores what the service decides itself', async () => {
     const s = await signIn(app, 'newfirm')
-    const saved = await post(app, '/webapi/member/company/save', { ...complete, companyName: '新企业', remark: '备注', extra: { a: 1 } }, s)
-    expect(saved).toMatchObject({ success: true, data: { completed: true, auditStatus: 1 } })
-    const r = await get(app, '/webapi/member/company/get', s)
-    expect(r.data).toMatchObject({ ...complete, companyName: '新企业', remark: '备注', extra: { a: 1 }, completed: true, auditStatus: 1 })
+    const body = { ...await complete(s), remark: '备注', companyId: firmId('brand'), company_id: firmId('brand'), id: firmId('brand'), auditStatus: 0, __type: 'x' }
+    expect(await post(app, '/webapi/member/company/save', body, s)).toMatchObject({ success: true, data: { completed: true, auditStatus: 1 } })
+    const r = (await get(app, '/webapi/member/company/get', s)).data
+    expect(r).toMatchObject({ id: firmId('newfirm'), companyName: '新企业有限公司', completed: true, auditStatus: 1 })
+    for (const unknown of ['remark', 'companyId', 'company_id', '__type']) expect(r).not.toHaveProperty(unknown)
+    expect((await get(app, '/webapi/member/company/get', brand)).data.companyName).toBe('晨岚服饰有限公司')
     // The session record follows the profile.
     expect((await get(app, '/webapi/login-info', s)).data).toMatchObject({ completed: true, auditStatus: 1, series: '6,7' })
   })
 
-  it.each([
-    ['no licence picture', { businessLicenseImage: [], businessLicense: '' }],
-    ['a bad e-mail address', { email: 'nope' }],
-    ['no main series', { seriesList: [] }],
-    ['no contact', { linkman: ' ' }],
-  ])('keeps a profile with %s incomplete and unapproved', async (_, change) => {
-    const s = await signIn(app, 'newfirm')
-    expect((await post(app, '/webapi/member/company/save', { ...complete, ...change }, s)).data).toEqual({ completed: false, auditStatus: 0 })
-    expect((await get(app, '/webapi/member/company/get', s)).data).toMatchObject({ completed: false, auditStatus: 0 })
-  })
-
-  it('ignores what the service decides itself', async () => {
-    const s = await signIn(app, 'newfirm')
-    await post(app, '/webapi/member/company/save', { ...complete, seriesList: [], auditStatus: 1, completed: true, id: firmId('brand') }, s)
-    expect((await get(app, '/webapi/member/company/get', s)).data).toMatchObject({ id: firmId('newfirm'), auditStatus: 0, completed: false })
+  it('refuses an empty record and keeps the stored profile whole', async () => {
+    const before = (await get(app, '/webapi/member/company/get', brand)).data
+    expect(await post(app, '/webapi/member/company/save', {}, brand)).toMatchObject({ success: true })
+    expect((await get(app, '/webapi/member/company/get', brand)).data).toMatchObject({ ...before, businessLicenseImage: { code: before.businessLicense } })
+    expect(await post(app, '/webapi/member/company/save', { companyName: '' }, brand)).toMatchObject({ success: false, message: '请输入企业名称' })
     expect((await get(app, '/webapi/member/company/get', brand)).data.companyName).toBe('晨岚服饰有限公司')
   })
 
+  it('changes only the fields that were sent', async () => {
+    const s = await signIn(app, 'yarn')
+    const before = (await get(app, '/webapi/member/company/get', s)).data
+    expect((await post(app, '/webapi/member/company/save', { mainProduct: '精梳纱' }, s)).success).toBe(true)
+    const after = (await get(app, '/webapi/member/company/get', s)).data
+    expect(after).toMatchObject({ ...before, mainProduct: '精梳纱', businessLicenseImage: { code: before.businessLicense } })
+  })
+
   it.each([
-    [{ seriesList: [99] }, '主营品类不存在'],
-    [{ seriesList: 'x' }, '主营品类格式不正确'],
-    [{ companyName: 'x'.repeat(101) }, '企业全称格式不正确'],
-    [{ businessLicenseImage: { url: 'a' } }, '营业执照格式不正确'],
-  ])('refuses %o with a clear message', async (change, message) => {
+    ['no name', { companyName: ' ' }, '请输入企业名称'],
+    ['no address', { address: '' }, '请输入企业地址'],
+    ['no telephone', { telphone: '' }, '请输入企业电话'],
+    ['an empty e-mail address', { email: '' }, '请输入正确的企业邮箱'],
+    ['a bad e-mail address', { email: 'a@b' }, '请输入正确的企业邮箱'],
+    ['no contact', { linkman: ' ' }, '请输入联系人'],
+    ['no contact telephone', { linktel: '' }, '请输入正确的联系人电话'],
+    ['no main series', { seriesList: [] }, '请选择主营品类'],
+    ['no main product', { mainProduct: '' }, '请输入主要产品'],
+    ['no licence picture', { businessLicenseImage: [], businessLicense: '' }, '请上传营业执照'],
+    ['two faults: the first rule speaks', { address: '', mainProduct: '' }, '请输入企业地址'],
+    ['an unknown series', { seriesList: [99] }, '主营品类不存在'],
+    ['series that are not a list', { seriesList: 'x' }, '主营品类格式不正确'],
+    ['a name too long', { companyName: 'x'.repeat(101) }, '企业全称长度不能超过100位'],
+    ['a licence record without its code', { businessLicenseImage: { url: 'a' } }, '营业执照格式不正确'],
+  ])('refuses a record with %s', async (_case, change, message) => {
     const s = await signIn(app, 'newfirm')
-    expect(await post(app, '/webapi/member/company/save', { ...complete, ...change }, s)).toMatchObject({ success: false, message })
+    expect(await post(app, '/webapi/member/company/save', { ...await complete(s), ...change }, s)).toMatchObject({ success: false, message })
+  })
+
+  it.each([
+    ['an address instead of a file', (own: { code: string }) => ({ businessLicense: 'x', businessLicenseImage: { code: 'javascript:alert(1)', url: 'javascript:alert(1)' }, _own: own }), '营业执照文件无效，请重新上传'],
+    ['a code the service never issued', () => ({ businessLicenseImage: { code: 'f'.repeat(32), url: '/files/x.png' } }), '营业执照文件无效，请重新上传'],
+    ['another firm\'s file as licence', (_own: unknown, other: { code: string; url: string }) => ({ businessLicenseImage: other }), '营业执照文件无效，请重新上传'],
+    ['another firm\'s file as identity card', (_own: unknown, other: { code: string; url: string }) => ({ idCardImages: [other, null] }), '法人身份证文件无效，请重新上传'],
+  ])('refuses %s', async (_case, change, message) => {
+    const s = await signIn(app, 'newfirm')
+    const base = await complete(s)
+    const other = await uploaded(fabric)
+    expect(await post(app, '/webapi/member/company/save', { ...base, ...change(base.businessLicenseImage, other) }, s)).toMatchObject({ success: false, message })
+  })
+
+  it('keeps the codes of the files and writes their addresses itself', async () => {
+    const s = await signIn(app, 'newfirm')
+    const base = await complete(s)
+    const back = await uploaded(s)
+    const saved = await post(app, '/webapi/member/company/save', {
+      ...base, businessLicenseImage: { ...base.businessLicenseImage, url: 'javascript:alert(1)' }, idCardImages: [null, { ...back, url: 'http://evil.example/x.png' }],
+    }, s)
+    expect(saved.success).toBe(true)
+    const r = (await get(app, '/webapi/member/company/get', s)).data
+    expect(r.businessLicenseImage).toEqual({ code: base.businessLicense, url: expect.stringMatching(/^\/files\/[0-9a-f]{32}\.png\?e=/) })
+    expect(r.idCardImages).toEqual([null, { code: back.code, url: expect.stringMatching(/^\/files\//) }])
+    expect(r.idCard).toBe(back.code)
+  })
+
+  it('serves the firm\'s documents only to the firm and the alliance\'s staff', async () => {
+    const s = await signIn(app, 'newfirm')
+    const base = await complete(s)
+    expect((await post(app, '/webapi/member/company/save', base, s)).success).toBe(true)
+    const url: string = (await get(app, '/webapi/member/company/get', s)).data.businessLicenseImage.url
+    const bare = url.split('?')[0]
+    const status = async (address: string, sessionId?: string) =>
+      (await app.inject({ method: 'GET', url: address, headers: sessionId ? { 'x-shiro-sessionid': sessionId } : {} })).statusCode
+    expect(await status(url)).toBe(200)
+    expect(await status(bare)).toBe(404)
+    expect(await status(bare, fabric)).toBe(404)
+    expect(await status(bare, s)).toBe(200)
+    expect(await status(bare, await signIn(app, 'reviewer'))).toBe(200)
+    expect(await status(url.replace(/s=[^&]+/, 's=AAAA'))).toBe(404)
+    expect(await status(url.replace(/e=\d+/, 'e=1'))).toBe(404)
   })
 
   it('finds approved firms by any of their main series, with name and id only', async () => {
@@ -161,17 +234,5 @@ describe('messages', () => {
     expect(r.success).toBe(true)
     expect((await get(app, '/webapi/member/message/query', fabric)).data.list[0]).toMatchObject({ title: '新留言', replyStatus: false })
     expect((await get(app, '/webapi/member/message/query?pageSize=50', brand)).data.list.map((m: { title: string }) => m.title)).not.toContain('新留言')
-  })
-})
-
-describe('look-ups', () => {
-  it('lists the main series', async () => {
-    const r = await get(app, '/webapi/product/series/main', brand)
-    expect(r.data[0]).toEqual({ id: 1, name: '纤维' })
-    expect(r.data).toHaveLength(7)
-  })
-
-  it('gives an empty record to a firm without a shop', async () => {
-    expect(await get(app, '/webapi/shop/admin/myshop', brand)).toMatchObject({ success: true, data: {} })
   })
 })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { checkCode, isUniqueViolation } from '../lib/codes'
-import { emptyQuery, idd, mobile, normIdd, password, smsCode } from '../lib/schemas'
+import { emptyQuery, idd, mobile, newPassword, normIdd, password, smsCode } from '../lib/schemas'
 
 interface ChangePassword { oldpassword: string; newpassword: string }
 interface ChangeMobile { idd?: string; mobile: string; code: string }
@@ -14,7 +14,7 @@ export default async function memberRoutes(app: FastifyInstance) {
   app.post<{ Body: ChangePassword }>('/member/modify/password', {
     schema: {
       querystring: emptyQuery,
-      body: { type: 'object', required: ['oldpassword', 'newpassword'], properties: { oldpassword: password, newpassword: password } },
+      body: { type: 'object', required: ['oldpassword', 'newpassword'], properties: { oldpassword: { ...password, title: '旧密码' }, newpassword: { ...newPassword, title: '新密码' } } },
     },
   }, async (request, reply) => {
     const user = request.user!

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { emptyQuery } from '../lib/schemas'
 
-const clientId = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const
+const clientId = { type: 'string', pattern: '^[0-9a-f]{32}$', title: '客户端标识' } as const
 
 export default async function pushRoutes(app: FastifyInstance) {
   app.get('/push/client', { schema: { querystring: emptyQuery } }, async (_request, reply) =>
@@ -19,10 +19,12 @@ export default async function pushRoutes(app: FastifyInstance) {
     onRequest: app.requireSession,
     schema: {
       querystring: emptyQuery,
-      body: { type: 'object', required: ['clientId'], properties: { os: { type: 'string', maxLength: 32, default: '' }, clientId } },
+      body: { type: 'object', required: ['clientId'], properties: { os: { type: 'string', maxLength: 32, default: '', title: '系统' }, clientId } },
     },
   }, async (request, reply) => {
     const { clientId: id, os } = request.body
-    return app.push.register(request.user!.id, id, os ?? '') ? reply.ok(null) : reply.fail('无效的推送客户端标识')
+    const result = app.push.register(request.user!.id, id, os ?? '')
+    if (result === 'taken') return reply.fail('该推送客户端已被其他账号使用')
+    return result === 'bound' ? reply.ok(null) : reply.fail('无效的推送客户端标识')
   })
 }

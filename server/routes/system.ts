@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 
-const key = { type: 'string', minLength: 1, maxLength: 64 } as const
+const key = { type: 'string', minLength: 1, maxLength: 64, title: '字典名' } as const
+const placeCode = { ...key, title: '广告位' }
+const code = { ...key, title: '分类' }
 
 export default async function systemRoutes(app: FastifyInstance) {
   const { content } = app.repos
 
   app.get<{ Querystring: { placeCode: string } }>('/system/ad/query', {
-    schema: { querystring: { type: 'object', required: ['placeCode'], properties: { placeCode: key } } },
+    schema: { querystring: { type: 'object', required: ['placeCode'], properties: { placeCode } } },
   }, async (request, reply) => reply.ok(content.ads(request.query.placeCode)))
 
   app.get<{ Querystring: { placeCode: string; size?: number } }>('/system/ad/select', {
@@ -14,7 +16,7 @@ export default async function systemRoutes(app: FastifyInstance) {
       querystring: {
         type: 'object',
         required: ['placeCode'],
-        properties: { placeCode: key, size: { type: 'integer', minimum: 1, maximum: 100 } },
+        properties: { placeCode, size: { type: 'integer', minimum: 1, maximum: 100, title: '数量' } },
         additionalProperties: true,
       },
     },
@@ -27,7 +29,7 @@ export default async function systemRoutes(app: FastifyInstance) {
   // Both spellings are in use by callers.
   for (const path of ['/system/dictionary/selectBykeys', '/system/dictionary/selectByKeys']) {
     app.get<{ Querystring: { keys: string } }>(path, {
-      schema: { querystring: { type: 'object', required: ['keys'], properties: { keys: { type: 'string', minLength: 1, maxLength: 512 } } } },
+      schema: { querystring: { type: 'object', required: ['keys'], properties: { keys: { type: 'string', minLength: 1, maxLength: 512, title: '字典名' } } } },
     }, async (request, reply) => {
       const names = [...new Set(request.query.keys.split(',').map((k) => k.trim()).filter(Boolean))].slice(0, 20)
       return reply.ok(Object.fromEntries(names.map((k) => [k, content.dictionary(k)])))
@@ -35,6 +37,6 @@ export default async function systemRoutes(app: FastifyInstance) {
   }
 
   app.get<{ Querystring: { code: string } }>('/custom/category/all', {
-    schema: { querystring: { type: 'object', required: ['code'], properties: { code: key } } },
+    schema: { querystring: { type: 'object', required: ['code'], properties: { code } } },
   }, async (request, reply) => reply.ok(content.categories(request.query.code)))
 }

@@ -25,6 +25,13 @@ function multipart(file: Buffer | null, fields: Record<string, string> = { code:
   return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
+/** Files stored besides the demo data's own. */
+const storedFiles = (dir: string) => {
+  const folder = join(dir, 'uploads')
+  const seeded = new Set((app.db.prepare('SELECT stored_name FROM uploads').all() as { stored_name: string }[]).map((r) => r.stored_name))
+  return existsSync(folder) ? readdirSync(folder).filter((f) => !seeded.has(f)) : []
+}
+
 const upload = async (body: ReturnType<typeof multipart>, headers?: Record<string, string>) =>
   app.inject({ method: 'POST', url: '/webapi/upload/single', payload: body.payload, headers: { ...body.headers, ...(headers ?? { 'x-shiro-sessionid': await signIn(app, 'fabric') }) } })
 
@@ -33,7 +40,7 @@ describe('picture upload', () => {
     app = await testApp()
     const r = (await upload(multipart(PNG), {})).json()
     expect(r).toMatchObject({ success: false, code: 'not_login' })
-    expect(existsSync(join(app.settings.dataDir, 'uploads'))).toBe(false)
+    expect(storedFiles(app.settings.dataDir)).toEqual([])
   })
 
   it('stores a PNG under a generated name and serves it back with its true type', async () => {
@@ -42,8 +49,9 @@ describe('picture upload', () => {
     const r = res.json()
     expect(r).toMatchObject({ code: 'success', data: { success: true, fileCode: expect.stringMatching(/^[0-9a-f]{32}$/) } })
     const url: string = r.data.fileUrls.normal
-    expect(url).toBe(`/files/${r.data.fileCode}.png`)
-    expect(readdirSync(join(app.settings.dataDir, 'uploads'))).toEqual([`${r.data.fileCode}.png`])
+    expect(url).toMatch(new RegExp(`^/files/${r.data.fileCode}\\.png\\?e=\\d+&s=`))
+    expect(app.repos.uploads.byCode(r.data.fileCode)?.stored_name).toBe(`${r.data.fileCode}.png`)
+    expect(readdirSync(join(app.settings.dataDir, 'uploads'))).toContain(`${r.data.fileCode}.png`)
 
     const file = await app.inject({ method: 'GET', url })
     expect(file.statusCode).toBe(200)
@@ -70,7 +78,7 @@ describe('picture upload', () => {
     expect(res.statusCode).toBe(200)
     expect(res.json().code).not.toBe('success')
     expect(res.json().data.success).toBe(false)
-    expect(existsSync(join(app.settings.dataDir, 'uploads')) ? readdirSync(join(app.settings.dataDir, 'uploads')) : []).toEqual([])
+    expect(storedFiles(app.settings.dataDir)).toEqual([])
   })
 
   it('refuses a file over the size limit', async () => {
@@ -87,6 +95,28 @@ describe('picture upload', () => {
   ])('refuses a request with %s', async (_case, make) => {
     app = await testApp()
     expect((await upload(make())).json().code).not.toBe('success')
+  })
+
+  it.each([
+    ['no boundary', 'multipart/form-data', 'xx'],
+    ['a boundary the body never uses', 'multipart/form-data; boundary=zzz', '--other\r\n\r\nxx'],
+    ['a body cut off inside a part', 'multipart/form-data; boundary=b', '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG'],
+  ])('answers malformed multipart with %s with the upload reply, not an internal error', async (_case, type, payload) => {
+    app = await testApp()
+    const res = await app.inject({ method: 'POST', url: '/webapi/upload/single', payload, headers: { 'content-type': type, 'x-shiro-sessionid': await signIn(app, 'fabric') } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ success: false, code: 'fail', data: { success: false } })
+  })
+
+  it.each([
+    ['a picture', PNG, 'a.png', "default-src 'none'"],
+    ['a PDF', PDF, 'x.pdf', 'sandbox'],
+  ])('serves %s with a content-security policy', async (_case, file, name, policy) => {
+    app = await testApp()
+    const r = (await upload(multipart(file, undefined, name))).json()
+    const res = await app.inject({ method: 'GET', url: r.data.fileUrls.normal })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-security-policy']).toContain(policy)
   })
 
   it('refuses a JSON post', async () => {

@@ -6,10 +6,11 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { emptyQuery } from '../lib/schemas'
 import { sniffFile } from '../lib/sniff'
+import { isAllianceStaff, signedFileUrl, uploadsDir, validFileSignature } from '../lib/files'
 
 const STORED_NAME = '^[0-9a-f]{32}\\.(png|jpg|gif|webp|heic|bmp|pdf)$'
 
-export const uploadsDir = (dataDir: string) => join(dataDir, 'uploads')
+export { uploadsDir }
 
 // The upload widget reads `code` and `data.success` of this reply.
 function uploadFail(reply: FastifyReply, message: string, code = 'fail') {
@@ -42,10 +43,10 @@ export async function uploadRoutes(app: FastifyInstance) {
         }
       }
     } catch (e) {
+      // Anything that goes wrong while reading the parts (no boundary, a cut-off body …) is the body's fault.
       const code = (e as { code?: string }).code
       if (code === 'FST_REQ_FILE_TOO_LARGE') return uploadFail(reply, `文件大小不能超过${maxMb}MB`)
-      if (code?.startsWith('FST_')) return uploadFail(reply, '上传内容不正确')
-      throw e
+      return uploadFail(reply, '上传内容不正确')
     }
     if (!file || file.data.length === 0) return uploadFail(reply, '请选择要上传的文件')
     const purpose = fields.code ?? 'normal'
@@ -64,28 +65,43 @@ export async function uploadRoutes(app: FastifyInstance) {
     return reply.code(200).send({
       success: true,
       code: 'success',
-      data: { success: true, fileCode: code, fileUrls: { normal: `/files/${storedName}` } },
+      data: { success: true, fileCode: code, fileUrls: { normal: signedFileUrl(settings.fileUrlSecret, storedName, settings.fileUrlTtlMs) } },
     })
   })
 }
 
-/** GET /files/<stored name>: only files this service stored, with the type found at upload. */
+/**
+ * GET /files/<stored name>: only files this service stored, with the type found at upload.
+ * A firm document goes only to its firm and the alliance's staff: with the session header,
+ * or through a signed address that has not expired.
+ */
 export async function fileRoutes(app: FastifyInstance) {
-  app.get<{ Params: { name: string } }>('/files/:name', {
-    schema: { params: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: STORED_NAME } } } },
+  const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+  app.get<{ Params: { name: string }; Querystring: { e?: string; s?: string } }>('/files/:name', {
+    schema: {
+      params: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: STORED_NAME } } },
+      querystring: { type: 'object', properties: { e: { type: 'string', maxLength: 16 }, s: { type: 'string', maxLength: 64 } } },
+    },
     // A bad name is simply not found here, not an envelope.
-    errorHandler: (_err, _request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('文件不存在'),
+    errorHandler: (_err, _request, reply) => notFound(reply),
   }, async (request, reply) => {
     const row = app.repos.uploads.byStoredName(request.params.name)
-    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
+    if (!row) return notFound(reply)
+    if (row.private === 1) {
+      const signed = validFileSignature(app.settings.fileUrlSecret, row.stored_name, request.query.e, request.query.s)
+      const user = request.user
+      const own = user !== null && user.company_id !== null && app.repos.uploads.firmOf(row.code) === user.company_id
+      if (!signed && !own && !isAllianceStaff(app, user)) return notFound(reply)
+    }
     const stream = createReadStream(join(uploadsDir(app.settings.dataDir), row.stored_name))
     reply
       .header('Content-Type', row.mime)
       .header('Content-Length', row.size)
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cache-Control', row.private === 1 ? 'private, max-age=3600' : 'public, max-age=31536000, immutable')
       .header('Content-Disposition', 'inline')
-    if (row.mime.startsWith('image/')) reply.header('Content-Security-Policy', "default-src 'none'")
+      // Shown in the browser's own viewer, a stored PDF runs with no script and no access to this origin.
+      .header('Content-Security-Policy', row.mime === 'application/pdf' ? "sandbox; default-src 'none'; style-src 'unsafe-inline'; img-src data:" : "default-src 'none'")
     return reply.send(stream)
   })
 }

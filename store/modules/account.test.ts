@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
-const calls: Array<{ method: string; path: string; body?: unknown }> = []
+const calls: Array<{ method: string; path: string; body?: unknown; header?: unknown }> = []
 const replies: Record<string, unknown> = {}
 vi.mock('@/services', () => ({
   service: {
@@ -11,9 +11,11 @@ vi.mock('@/services', () => ({
       if (r instanceof Error) throw r
       return r ?? {}
     }),
-    post: vi.fn(async (path: string, body?: unknown) => {
-      calls.push({ method: 'POST', path, body })
-      return replies[path] ?? {}
+    post: vi.fn(async (path: string, body?: unknown, header?: unknown) => {
+      calls.push({ method: 'POST', path, body, ...(header ? { header } : {}) })
+      const r = replies[path]
+      if (r instanceof Error) throw r
+      return r ?? {}
     }),
   },
 }))
@@ -149,6 +151,29 @@ describe('account module', () => {
       expect(account.isLogin).toBe(false)
       expect(localStorage.getItem('loginInfo')).toBeNull()
       expect(localStorage.getItem('validDate')).toBeNull()
+    })
+
+    it.each([
+      ['answers', undefined],
+      ['fails', new Error('offline')],
+    ])('ends the session on the service, and signs out locally when the call %s', async (_case, outcome) => {
+      seed(stored, 0)
+      localStorage.setItem('clientId', 'device-1')
+      if (outcome) replies['/logout'] = outcome
+      const account = useAccountStore()
+      await account.login()
+      await account.logout()
+      expect(calls.filter((c) => c.path === '/logout')).toEqual([
+        { method: 'POST', path: '/logout', body: { clientId: 'device-1' }, header: { 'X-shiro-sessionId': 's-old', WithoutDialog: true } },
+      ])
+      expect(account.isLogin).toBe(false)
+      expect(localStorage.getItem('loginInfo')).toBeNull()
+      expect(navigation).toEqual(['open /pages/account/login/login'])
+    })
+
+    it('sends nothing when no one is signed in', async () => {
+      await useAccountStore().logout()
+      expect(calls).toEqual([])
     })
   })
 

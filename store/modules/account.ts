@@ -109,9 +109,18 @@ export const useAccountStore = defineStore('account', () => {
     return true
   }
 
-  /** Signs out locally; opens `url` (a tab is switched to) or the sign-in screen. */
+  /**
+   * POST /logout ends the session on the service too; the local sign-out goes on whatever
+   * that call does. Opens `url` (a tab is switched to) or the sign-in screen.
+   */
   async function logout(options?: { url?: string }): Promise<void> {
+    const sessionId = loginInfoState.value.sessionId
     forgetSession()
+    if (sessionId) {
+      const clientId = getStorageSync(CLIENT_ID_KEY) || undefined
+      // Sent with the ended session's header, since the store no longer holds it; no toast on failure.
+      void service.post('/logout', { clientId }, { 'X-shiro-sessionId': sessionId, WithoutDialog: true }).catch(() => {})
+    }
     const url = options?.url
     if (url && TAB_ROUTES.includes(url.split('?')[0])) switchTab(url)
     else open(url || SIGN_IN_ROUTE)
