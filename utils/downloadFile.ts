@@ -11,13 +11,14 @@ export interface DownloadRecord {
 
 /** Asks, downloads and saves a file among the app's saved files; failures are only toasts. */
 export async function downloadFile(file: DownloadRecord | null | undefined): Promise<void> {
-  if (!file?.url) return
-  const name = file.name ?? ''
+  const url = file?.url
+  if (!url) return
+  const name = file?.name ?? ''
   const { confirm } = await showModal({ title: '提示', content: '确定下载该文件 ' + name + ' ？' })
   if (!confirm) return
   let reply
   try {
-    reply = await withLoading(() => download({ url: file.url }), { title: '下载中', mask: true })
+    reply = await withLoading(() => download({ url }), { title: '下载中', mask: true })
   } catch {
     toast({ title: '服务器响应失败' })
     return
