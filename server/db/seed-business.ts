@@ -1,5 +1,5 @@
 import type { ApplicationKindName, Fields, NewApplication } from '../repositories/applications'
-import type { Party } from '../plugins/party'
+import { partyOfUser } from '../plugins/party'
 import { KINDS } from '../kinds'
 import { applicationReview } from '../workflows/applications'
 import { reviewWorkflow } from '../workflows/review'
@@ -15,10 +15,7 @@ export const seedBusiness: Seeder = ({ repos }) => {
   const fibreUser = repos.users.byUsername('fibre')
   const fibre = fibreUser?.company_id == null ? undefined : repos.companies.byId(fibreUser.company_id)
   if (!user || !company) return
-  const party: Party = {
-    userId: user.id, userName: user.real_name, firm: { id: company.id, name: company.company_name, kind: company.comp_type },
-    permissions: [], salesman: false,
-  }
+  const party = partyOfUser(repos, user)
   const review = reviewWorkflow({ notify: () => undefined, push: () => undefined })
 
   const firm = {

@@ -1,5 +1,6 @@
 import { tagChain, type FirmParty } from '../workflows/tag-chain'
 import { reviewWorkflow } from '../workflows/review'
+import { partyOfUser } from '../plugins/party'
 import type { Seeder } from './seed'
 
 /** Demo hang-tag applications of `brand`, moved through the chain as users would: in review, passed, rejected. */
@@ -7,11 +8,8 @@ export const seedTags: Seeder = ({ repos }) => {
   const chain = tagChain(repos, reviewWorkflow({ notify: (companyId, n) => void repos.notifications.add(companyId, n), push: () => undefined }))
   const party = (username: string): FirmParty | undefined => {
     const u = repos.users.byUsername(username)
-    const c = u?.company_id == null ? undefined : repos.companies.byId(u.company_id)
-    return u && c ? {
-      userId: u.id, userName: u.real_name || u.nickname, firm: { id: c.id, name: c.company_name, kind: c.comp_type },
-      permissions: repos.users.permissions(u), salesman: u.salesman_flag === 1,
-    } : undefined
+    const p = u && partyOfUser(repos, u)
+    return p?.firm ? { ...p, firm: p.firm } : undefined
   }
   const [brand, fabric, yarn, fibre, reviewer] = ['brand', 'fabric', 'yarn', 'fibre', 'reviewer'].map(party)
   if (!brand || !fabric || !yarn || !fibre || !reviewer) return

@@ -30,6 +30,12 @@ export interface StageDefinition {
  * kind lives in its own file here; the generic routes (create, update, getUpdate, get,
  * queryApply, queryExamine) read it, and `routes` adds the kind's own paths (look-ups, the
  * `/bus/<name>/admin/*` staff paths) without touching the generic ones.
+ *
+ * A kind's own decision paths go through the shared workflow:
+ *   const kind = applicationReview(def, { repos: app.repos, party: request.party! })
+ *   reviewOf(app).decide(kind, request.party!, { stepId: itemId, version, agree, reason: feedback, payload })
+ * and `reviewOf(app).waitingStep(kind, record, party)` tells whether the party may decide now (`handleUser`).
+ * `routes` is registered behind the session check; a page without sign-in belongs in a route file of its own.
  */
 export interface KindDefinition {
   /** Path family: "/busContract/...". */

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import type { Repositories } from '../repositories'
 import type { CompType } from '../repositories/companies'
+import type { UserRow } from '../repositories/users'
 
 /** The firm a signed-in user acts for. */
 export interface Firm {
@@ -22,20 +24,23 @@ export interface Party {
   salesman: boolean
 }
 
+/** The party of a user. */
+export function partyOfUser(repos: Pick<Repositories, 'companies' | 'users'>, user: UserRow): Party {
+  const company = user.company_id === null ? undefined : repos.companies.byId(user.company_id)
+  return {
+    userId: user.id,
+    userName: user.real_name || user.nickname || user.username,
+    firm: company ? { id: company.id, name: company.company_name, kind: company.comp_type } : null,
+    permissions: repos.users.permissions(user),
+    salesman: user.salesman_flag === 1,
+  }
+}
+
 /** Registered after the session plugin, whose hook has set `request.user` by then. */
 export function registerParty(app: FastifyInstance) {
   app.decorateRequest('party', null)
   app.addHook('onRequest', async (request) => {
-    const user = request.user
-    if (!user) return
-    const company = user.company_id === null ? undefined : app.repos.companies.byId(user.company_id)
-    request.party = {
-      userId: user.id,
-      userName: user.real_name || user.nickname || user.username,
-      firm: company ? { id: company.id, name: company.company_name, kind: company.comp_type } : null,
-      permissions: app.repos.users.permissions(user),
-      salesman: user.salesman_flag === 1,
-    }
+    if (request.user) request.party = partyOfUser(app.repos, request.user)
   })
 }
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import type { Party } from '../plugins/party'
+import { partyOfUser, type Party } from '../plugins/party'
 import { usersRepository } from './users'
 import { companiesRepository } from './companies'
 
@@ -38,12 +38,8 @@ export function bindWaitingCounts(db: Database.Database, registry: WaitingCounts
 /** @deprecated use `app.repos.waitingCounts.count(kind, request.party)`. */
 export function waitingCount(kind: WaitingKind, db: Database.Database, companyId: number, userId: number): number {
   const registry = byDb.get(db)
-  const user = usersRepository(db).byId(userId)
-  if (!registry || !user) return 0
-  const company = companiesRepository(db).byId(companyId)
-  return registry.count(kind, {
-    userId, userName: user.real_name || user.nickname, salesman: user.salesman_flag === 1,
-    firm: company ? { id: company.id, name: company.company_name, kind: company.comp_type } : null,
-    permissions: usersRepository(db).permissions(user),
-  })
+  const users = usersRepository(db)
+  const user = users.byId(userId)
+  if (!registry || !user || user.company_id !== companyId) return 0
+  return registry.count(kind, partyOfUser({ users, companies: companiesRepository(db) }, user))
 }

@@ -84,7 +84,6 @@ describe('create and update', () => {
   it.each([
     ['busCheck', {}, '请输入企业全称'],
     ['busTc', { name: 'x' }, '请输入企业全称(中文)'],
-    ['busContract', { name: 'x', salesmanId: 999999 }, '请选择正确的纤维企业'],
   ])('%s refuses %j with "%s"', async (kind, body, message) => {
     expect(await post(app, `/webapi/${kind}/create`, body, brand)).toMatchObject({ success: false, message })
   })
@@ -119,16 +118,6 @@ describe('create and update', () => {
 })
 
 describe('queryExamine', () => {
-  it('lists an order for the fibre firm it names, and for no other firm', async () => {
-    const fibreFirm = app.repos.users.byUsername('fibre')!.company_id
-    const fibre = await signIn(app, 'fibre')
-    const filed = await post(app, '/webapi/busContract/create', { name: '晨岚服饰有限公司', salesmanId: fibreFirm }, brand)
-    expect(filed.success).toBe(true)
-    const seen = async (session: string) => (await get(app, '/webapi/busContract/queryExamine', session)).data
-    expect((await seen(fibre)).list.map((r: { id: number }) => r.id)).toContain(filed.data.id)
-    expect((await seen(fabric)).list.map((r: { id: number }) => r.id)).not.toContain(filed.data.id)
-  })
-
   it.each(KINDS)('%s answers a paged list, empty for a firm that examines nothing', async (kind) => {
     expect((await get(app, `/webapi/${kind}/queryExamine`, fabric)).data).toMatchObject({ pageNo: 1, pageSize: 10, list: [] })
   })

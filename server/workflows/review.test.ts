@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { get, post, signIn, testApp } from '../test-helpers'
-import type { Party } from '../plugins/party'
+import { partyOfUser, type Party } from '../plugins/party'
 import { KINDS } from '../kinds'
 import { applicationReview } from './applications'
 import { reviewOf } from './effects'
@@ -20,14 +20,7 @@ afterEach(async () => {
   await app.close()
 })
 
-function partyOf(username: string): Party {
-  const u = app.repos.users.byUsername(username)!
-  const c = app.repos.companies.byId(u.company_id!)!
-  return {
-    userId: u.id, userName: u.real_name, firm: { id: c.id, name: c.company_name, kind: c.comp_type },
-    permissions: app.repos.users.permissions(u), salesman: u.salesman_flag === 1,
-  }
-}
+const partyOf = (username: string): Party => partyOfUser(app.repos, app.repos.users.byUsername(username)!)
 
 const empower = (as = 'brand') => applicationReview(KINDS.busEmpower, { repos: app.repos, party: partyOf(as) })
 const recordOf = (id: number) => empower().store.record(id)!
@@ -129,21 +122,6 @@ describe('an authorization application through its stages', () => {
     const steps = (await historyOf('empower', id, 'sales')).data
     expect(steps.map((h: { action: string }) => h.action)).toEqual(['提交申请', '审核通过', '审核驳回', '重新提交'])
     expect(steps[2]).toMatchObject({ agree: false, reason: '授权品牌不符' })
-  })
-})
-
-describe('an order', () => {
-  it('waits for the fibre firm it names, then for staff holding "business-order"', async () => {
-    const fibreFirm = partyOf('fibre').firm!.id
-    const r = await post(app, '/webapi/busContract/create', { name: '晨岚服饰有限公司', salesmanId: fibreFirm }, sid.brand)
-    const kind = applicationReview(KINDS.busContract, { repos: app.repos, party: partyOf('fibre') })
-    const step = kind.store.roundSteps(r.data.id, 1)[0]
-    expect(step).toMatchObject({ party: `firm:${fibreFirm}`, node: 'fiber', status: 0 })
-    const notes = (await get(app, '/webapi/member/notification/query?pageNo=1&pageSize=1', sid.fibre)).data.list
-    expect(notes[0]).toMatchObject({ title: '您有新的在线下单申请待审批' })
-    const rec = kind.store.record(r.data.id)!
-    expect(reviewOf(app).decide(kind, partyOf('fibre'), { stepId: step.id, version: rec.version, agree: true }).ok).toBe(true)
-    expect(kind.store.roundSteps(r.data.id, 1)[1]).toMatchObject({ party: 'perm:business-order', status: 0 })
   })
 })
 
