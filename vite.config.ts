@@ -40,7 +40,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'],
         // The app routes by hash, so its one page is "/"; the service's own pages stay on the network.
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],

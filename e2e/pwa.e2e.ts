@@ -75,6 +75,8 @@ test.describe('installable app', () => {
     await openApp(page, service, '/pages/member/system/version')
     await expect(page.getByText('当前版本号：V1.0.1')).toBeVisible()
     await expect.poll(() => topScreen(page).locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // So does the icon font, which is a file of its own.
+    expect(await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length)).toBeGreaterThan(0)
     expect(errors).toEqual([])
   })
 
