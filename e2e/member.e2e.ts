@@ -28,7 +28,7 @@ test.describe('member center', () => {
 
     await screen.getByText('我的申请').click()
     await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/member/apply/list')
-    await expect(topScreen(page).locator('.apply__row').first()).toBeVisible()
+    await expect(topScreen(page).locator('.application-row').first()).toBeVisible()
 
     const tcPage = page.waitForRequest((r) => r.url().includes('/busTc/queryApply'))
     await topScreen(page).getByText('TC申请').click()
@@ -40,12 +40,12 @@ test.describe('member center', () => {
       'GET', '/busTc/queryApply?pageNo=1&pageSize=20', undefined, sessionId)
     const rejected = tc.data.list.find((r) => r.handleStatus === -1)!
     expect(rejected, 'the business seeds hold a rejected TC application of brand').toBeTruthy()
-    const rows = topScreen(page).locator('.apply__row')
-    await expect(rows.first().locator('.apply__title')).toHaveText(tc.data.list[0].chinaName)
+    const rows = topScreen(page).locator('.application-row')
+    await expect(rows.first().locator('.application-row__title')).toHaveText(tc.data.list[0].chinaName)
     await expect(rows).toHaveCount(tc.data.list.length)
     await page.screenshot({ path: '/tmp/member-apply-tc.png' })
 
-    await rows.filter({ has: page.locator('.apply__state--rejected') }).first().click()
+    await rows.filter({ has: page.locator('.status-tag--rejected') }).first().click()
     await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/business/tc/tc')
     await expect(page).toHaveURL(new RegExp(`#/pages/business/tc/tc\\?handleStatus=-1&id=${rejected.id}$`))
   })

@@ -44,7 +44,7 @@ async function passAsFirm(
   browser: Browser, service: Service, username: string, typed: string, upstream: string, goods: string, shot: string, retype = false,
 ) {
   const page = await phoneOf(browser, service, username, '/pages/member/approval/list')
-  await topScreen(page).locator('.approval-rows__row').first().click()
+  await topScreen(page).locator('.application-row').first().click()
   const screen = topScreen(page)
   await expect(screen.getByText('待审核').first()).toBeVisible()
   await expect(screen.getByText('申请吊牌信息')).toBeVisible()
@@ -77,7 +77,7 @@ async function passAsFirm(
 
 async function passShort(browser: Browser, service: Service, username: string, shot: string) {
   const page = await phoneOf(browser, service, username, '/pages/member/approval/list?index=0')
-  await topScreen(page).locator('.approval-rows__row').first().click()
+  await topScreen(page).locator('.application-row').first().click()
   const screen = topScreen(page)
   await screen.getByPlaceholder('请输入申请人姓名').fill('陈晓岚')
   await page.screenshot({ path: `/tmp/${shot}.png` })
@@ -139,7 +139,7 @@ test.describe('hang-tag applications up the supply chain', () => {
     await brand.evaluate(() => (location.hash = '#/pages/member/apply/list'))
     await brand.reload()
     await openMyTags(brand)
-    await expect(topScreen(brand).locator('.apply__row').first()).toContainText('已通过')
+    await expect(topScreen(brand).locator('.application-row').first()).toContainText('已通过')
     await brand.screenshot({ path: '/tmp/tag-passed.png' })
   })
 
@@ -177,7 +177,7 @@ test.describe('hang-tag applications up the supply chain', () => {
 
     const brand = await phoneOf(browser, service, 'brand', '/pages/member/apply/list')
     await openMyTags(brand)
-    const row = topScreen(brand).locator('.apply__row').first()
+    const row = topScreen(brand).locator('.application-row').first()
     await expect(row).toContainText('被驳回')
     await row.click()
     const form = topScreen(brand)
@@ -197,7 +197,7 @@ test.describe('hang-tag applications up the supply chain', () => {
     expect(await latest(service, 'brand', 'queryApply')).toMatchObject({ id: filed.id, handleStatus: 0 })
 
     const fabricPhone = await phoneOf(browser, service, 'fabric', '/pages/member/approval/list')
-    await expect(topScreen(fabricPhone).locator('.approval-rows__row').first()).toContainText('审核中')
+    await expect(topScreen(fabricPhone).locator('.application-row').first()).toContainText('审核中')
     expect(await latest(service, 'fabric', 'queryExamine')).toMatchObject({ id: filed.id, handleStatus: 0 })
     await fabricPhone.screenshot({ path: '/tmp/approval-list.png' })
   })
@@ -208,7 +208,7 @@ test.describe('hang-tag applications up the supply chain', () => {
     await expect(tc).toHaveAttribute('aria-selected', 'true')
     await expect(tc).toBeInViewport()
     await topScreen(page).getByRole('tab', { name: '吊牌申请审核' }).click()
-    await expect(topScreen(page).locator('.approval-rows__row').first()).toContainText('晨岚服饰有限公司')
+    await expect(topScreen(page).locator('.application-row').first()).toContainText('晨岚服饰有限公司')
     await page.screenshot({ path: '/tmp/approval-tabs.png' })
   })
 })

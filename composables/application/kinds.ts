@@ -36,8 +36,9 @@ export interface ApplicationKind {
   index: number
   /** Tab on "我的申请". */
   listTab: number
-  /** Tab on the approval list; none for a kind that is not examined there. */
+  /** Tab on the approval list and its title; none for a kind that is not examined there. */
   approvalTab?: number
+  approvalTitle?: string
   pushSubject?: 'CONTRACT' | 'CHECKOUT' | 'TAGAPPLY' | 'EMPOWER' | 'JOIN'
   statusRule: StatusRuleName
   actions: { load: OperationName; create: OperationName; update: OperationName; query: OperationName }
@@ -83,7 +84,7 @@ function kind(row: KindRow): ApplicationKind {
 export const APPLICATION_KINDS: readonly ApplicationKind[] = [
   kind({
     key: 'contract', title: '在线下单', family: 'busContract', route: '/pages/business/order/order',
-    reviewRoute: '/pages/member/check/check-order/check-order', index: 0, listTab: 4, approvalTab: 3,
+    reviewRoute: '/pages/member/check/check-order/check-order', index: 0, listTab: 4, approvalTab: 3, approvalTitle: '在线下单审批',
     examine: 'business/busContractQueryExamine', numericId: false, reviewWithStatus: true,
     pushSubject: 'CONTRACT', statusRule: 'chain',
     success: { text: '在线下单申请成功提交', native: true, delay: 1000 },
@@ -99,7 +100,7 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
   }),
   kind({
     key: 'tag', title: '吊牌申请', family: 'busTag', route: '/pages/business/tag/tag',
-    reviewRoute: '/pages/member/approval/detail', index: 2, listTab: 1, approvalTab: 0,
+    reviewRoute: '/pages/member/approval/detail', index: 2, listTab: 1, approvalTab: 0, approvalTitle: '吊牌申请审核',
     load: 'business/busTagGetUpdate', examine: 'business/busTagQueryExamine', numericId: true, reviewWithStatus: false,
     pushSubject: 'TAGAPPLY', statusRule: 'chain',
     success: { text: '吊牌申请成功提交', native: true, delay: 1000 },
@@ -107,7 +108,7 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
   }),
   kind({
     key: 'empower', title: '授权申请', family: 'busEmpower', route: '/pages/business/auth/auth',
-    reviewRoute: '/pages/member/check/check-auth/check-auth', index: 3, listTab: 2, approvalTab: 1,
+    reviewRoute: '/pages/member/check/check-auth/check-auth', index: 3, listTab: 2, approvalTab: 1, approvalTitle: '授权申请审核',
     examine: 'business/busEmpowerQueryExamine', numericId: false, reviewWithStatus: true,
     pushSubject: 'EMPOWER', statusRule: 'shared',
     success: SHARED_SUCCESS,
@@ -115,7 +116,7 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
   }),
   kind({
     key: 'join', title: '会员申请', family: 'busJoin', route: '/pages/business/join/join',
-    reviewRoute: '/pages/member/check/check-member/check-member', index: 4, listTab: 3, approvalTab: 2,
+    reviewRoute: '/pages/member/check/check-member/check-member', index: 4, listTab: 3, approvalTab: 2, approvalTitle: '会员申请审核',
     examine: 'business/busJoinQueryExamine', numericId: false, reviewWithStatus: true,
     pushSubject: 'JOIN', statusRule: 'shared',
     success: SHARED_SUCCESS,
@@ -123,7 +124,7 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
   }),
   kind({
     key: 'tc', title: 'TC申请', family: 'busTc', route: '/pages/business/tc/tc',
-    reviewRoute: '/pages/member/check/check-tc/check-tc', index: 5, listTab: 5, approvalTab: 4,
+    reviewRoute: '/pages/member/check/check-tc/check-tc', index: 5, listTab: 5, approvalTab: 4, approvalTitle: 'TC申请审核',
     examine: 'business/busTcExamine', numericId: false, reviewWithStatus: true,
     statusRule: 'shared',
     success: SHARED_SUCCESS,

@@ -1,29 +1,27 @@
 import type { ApplyRow } from '@/types/member'
+import { buildUrl } from '@/platform/url'
 import { rowStatus, type RowTone } from '@/composables/application/status'
+import { LIST_TAB_KINDS, titleOf, type ApplicationKind } from '@/composables/application/kinds'
 
 export interface ApplyTab {
   title: string
   action: string
   screen: string
+  kind: ApplicationKind
 }
 
-export const APPLY_TABS: ApplyTab[] = [
-  { title: '检测申请', action: 'business/busCheckQuery', screen: '/pages/business/detect/detect' },
-  { title: '吊牌申请', action: 'business/busTagQuery', screen: '/pages/business/tag/tag' },
-  { title: '授权申请', action: 'business/busEmpowerQuery', screen: '/pages/business/auth/auth' },
-  { title: '会员申请', action: 'business/busJoinQuery', screen: '/pages/business/join/join' },
-  { title: '在线下单', action: 'business/busContractQuery', screen: '/pages/business/order/order' },
-  { title: 'TC申请', action: 'business/busTcQuery', screen: '/pages/business/tc/tc' },
-]
+/** The tabs of "我的申请", one per kind, in the kinds' list order. */
+export const APPLY_TABS: ApplyTab[] = LIST_TAB_KINDS.map((kind) => ({ title: kind.title, action: kind.list, screen: kind.route, kind }))
 
-const TC_ACTION = 'business/busTcQuery'
-
-export const rowTitle = (row: ApplyRow, action: string) => (action === TC_ACTION ? row.chinaName : row.name) ?? ''
+/** A row's title under the tab of the list operation `action`. */
+export const rowTitle = (row: ApplyRow, action: string) => {
+  const tab = APPLY_TABS.find((t) => t.action === action)
+  return tab ? titleOf(tab.kind, row) : String(row.name ?? '')
+}
 
 export function stateOf(handleStatus: unknown): { text: string; tone: RowTone } {
   const { label, tone } = rowStatus(handleStatus)
   return { text: label, tone }
 }
 
-export const rowUrl = (tab: ApplyTab, row: ApplyRow) =>
-  `${tab.screen}?handleStatus=${encodeURIComponent(String(row.handleStatus))}&id=${encodeURIComponent(String(row.id))}`
+export const rowUrl = (tab: ApplyTab, row: ApplyRow) => buildUrl(tab.screen, { handleStatus: String(row.handleStatus), id: row.id })

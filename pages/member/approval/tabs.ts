@@ -1,5 +1,7 @@
-import type { OperationName } from '@/store'
+import { buildUrl } from '@/platform/url'
 import { rowStatus } from '@/composables/application/status'
+import { APPROVAL_TAB_KINDS, reviewQuery, titleOf, type ApplicationKind } from '@/composables/application/kinds'
+import type { OperationName } from '@/store'
 
 export interface ApprovalRow {
   id: number
@@ -8,25 +10,29 @@ export interface ApprovalRow {
   sourceRemark?: string
   handleStatus: number
   createTime?: string | number
+  [field: string]: unknown
 }
 
 export interface ApprovalTab {
   title: string
   action: OperationName
+  kind: ApplicationKind
   /** Opens the decision screen of a row. */
   url: (row: ApprovalRow) => string
 }
 
-const withStatus = (route: string) => (row: ApprovalRow) => `${route}?handleStatus=${row.handleStatus}&id=${row.id}`
-export const detailUrl = (row: ApprovalRow) => `/pages/member/approval/detail?id=${row.id}`
+const reviewUrl = (kind: ApplicationKind) => (row: ApprovalRow) => buildUrl(kind.reviewRoute!, reviewQuery(kind, row))
 
-export const APPROVAL_TABS: readonly ApprovalTab[] = [
-  { title: '吊牌申请审核', action: 'business/busTagQueryExamine', url: detailUrl },
-  { title: '授权申请审核', action: 'business/busEmpowerQueryExamine', url: withStatus('/pages/member/check/check-auth/check-auth') },
-  { title: '会员申请审核', action: 'business/busJoinQueryExamine', url: withStatus('/pages/member/check/check-member/check-member') },
-  { title: '在线下单审批', action: 'business/busContractQueryExamine', url: withStatus('/pages/member/check/check-order/check-order') },
-  { title: 'TC申请审核', action: 'business/busTcExamine', url: withStatus('/pages/member/check/check-tc/check-tc') },
-]
+/** The hang-tag examination of a row of the approval index, which lists the first approval tab's kind. */
+export const detailUrl = reviewUrl(APPROVAL_TAB_KINDS[0])
+
+/** The tabs of the approval list, one per kind examined there, in the kinds' approval order. */
+export const APPROVAL_TABS: readonly ApprovalTab[] = APPROVAL_TAB_KINDS.map((kind) => ({
+  title: kind.approvalTitle ?? kind.title,
+  action: kind.examine!,
+  kind,
+  url: reviewUrl(kind),
+}))
 
 /** The tab named by the query, when it names one; the first otherwise. */
 export function tabIndex(value: string | undefined): number {
@@ -35,7 +41,7 @@ export function tabIndex(value: string | undefined): number {
   return n < APPROVAL_TABS.length ? n : 0
 }
 
-export const rowTitle = (row: ApprovalRow, index: number) => (index === 4 ? row.chinaName : row.name) ?? ''
+export const rowTitle = (row: ApprovalRow, index: number) => (APPROVAL_TABS[index] ? titleOf(APPROVAL_TABS[index].kind, row) : '')
 
 /** Only 1 and -1 are settled; -2 and everything else reads as in review. */
 export const statusTag = (handleStatus: unknown) => rowStatus(handleStatus)
