@@ -35,8 +35,8 @@ export interface CatalogueProduct {
 /** -1 disabled by the alliance, 0 offline, 1 online. */
 export type ShopProductStatus = -1 | 0 | 1
 
-/** A product a member firm offers in its shop. */
-export interface ShopProduct {
+/** A product a member firm offers in its shop (a type, so it passes as any card record). */
+export type ShopProduct = {
   id: number
   name: string
   price: number | string
