@@ -133,10 +133,6 @@ CREATE TABLE uploads (
   created_at INTEGER NOT NULL
 );
 
--- migration: 500 private uploads
--- Firm documents (licence, identity card …) are served only to their firm and the alliance's staff.
-ALTER TABLE uploads ADD COLUMN private INTEGER NOT NULL DEFAULT 0;
-
 -- migration: 301 notifications
 CREATE TABLE notifications (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -441,3 +437,18 @@ CREATE TABLE member_firms (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX member_firms_class ON member_firms(class_type, sort);
+
+-- migration: 520 contract numbers
+-- A filed order gets its contract number ("SV-<year>-<nnnn>", counted per year) and its signing date once,
+-- when it is stored; refiling a rejected order keeps both.
+CREATE TRIGGER contract_numbered AFTER INSERT ON applications
+WHEN NEW.kind = 'busContract' AND json_extract(NEW.issued, '$.num') IS NULL
+BEGIN
+  UPDATE applications SET issued = json_set(issued,
+    '$.num', 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-' || printf('%04d', (
+      SELECT COALESCE(MAX(CAST(substr(json_extract(a.issued, '$.num'), 9) AS INTEGER)), 0) + 1 FROM applications a
+      WHERE a.kind = 'busContract'
+        AND json_extract(a.issued, '$.num') LIKE 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-%')),
+    '$.signTime', date(NEW.created_at / 1000, 'unixepoch', 'localtime'))
+  WHERE id = NEW.id;
+END;

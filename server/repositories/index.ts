@@ -7,13 +7,12 @@ import { codesRepository } from './codes'
 import { contentRepository } from './content'
 import { uploadsRepository } from './uploads'
 import { pushClientsRepository } from './push-clients'
-import { profilesRepository } from './profiles'
-import { messagesRepository } from './messages'
 import { articlesRepository } from './articles'
 import { memberFirmsRepository } from './member-firms'
 import { applicationsRepository } from './applications'
 import { tagsRepository } from './tags'
 import { reviewsRepository } from './reviews'
+import { contractsRepository } from './contracts'
 import { notificationsRepository } from './notifications'
 import { bindWaitingCounts, waitingCountsRegistry } from './waiting-counts'
 import { mallRepositories } from './mall'
@@ -22,15 +21,14 @@ export function createRepositories(db: Database.Database, settings: Settings) {
   return {
     users: usersRepository(db),
     companies: companiesRepository(db),
-    sessions: sessionsRepository(db, settings.sessionTtlMs, settings.sessionRenewMs),
+    sessions: sessionsRepository(db, settings.sessionTtlMs),
     loginFailures: loginFailuresRepository(db, settings.loginLockMs),
     codes: codesRepository(db, settings.codeTtlMs),
     content: contentRepository(db),
     uploads: uploadsRepository(db),
     pushClients: pushClientsRepository(db),
-    profiles: profilesRepository(db),
-    messages: messagesRepository(db),
     applications: applicationsRepository(db), tags: tagsRepository(db), reviews: reviewsRepository(db),
+    contracts: contractsRepository(db),
     notifications: notificationsRepository(db), waitingCounts: bindWaitingCounts(db, waitingCountsRegistry()),
     ...mallRepositories(db),
     articles: articlesRepository(db),
