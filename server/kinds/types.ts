@@ -3,7 +3,7 @@ import type { Party } from '../plugins/party'
 import type { Repositories } from '../repositories'
 import type { ApplicationKindName, Fields } from '../repositories/applications'
 import type { WaitingKind } from '../repositories/waiting-counts'
-import type { DeciderKey, Outcome, PassContext } from '../workflows/review'
+import type { DeciderKey, Outcome, PassContext, Stage } from '../workflows/review'
 
 export interface KindContext {
   repos: Repositories
@@ -58,6 +58,8 @@ export interface KindDefinition {
   stages: StageDefinition[]
   /** Checks what a passing party sent; the record kept with its step (default: nothing kept). */
   onPass?(ctx: PassContext & KindContext): Outcome<Record<string, unknown> | undefined>
+  /** Runs inside the pass's transaction once the step is stored; `next` is null when this pass settles the application. */
+  afterPass?(ctx: PassContext & KindContext & { next: Stage | null }): void
   /** Key of the personal tab's waiting counter, when the kind has one. */
   waiting?: WaitingKind
   /** The kind's own paths, registered under "/webapi" beside the generic ones. */

@@ -18,8 +18,10 @@ export const firstStage = (def: KindDefinition, form: Fields, ctx: KindContext) 
 /** One of the generic kinds as the review workflow drives it: its stages in order over `applications`. */
 export function applicationReview(def: KindDefinition, ctx: KindContext): ReviewKind {
   const titles = new Map(def.stages.map((s) => [s.node, s.title]))
+  const afterPass = def.afterPass
   return {
     label: def.label,
+    afterPass: afterPass && ((pass) => afterPass({ ...pass, ...ctx })),
     pushSubject: def.pushSubject,
     store: ctx.repos.reviews.store(def.family),
     titleOf: (node) => titles.get(node) ?? node,

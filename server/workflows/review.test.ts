@@ -125,6 +125,27 @@ describe('an authorization application through its stages', () => {
   })
 })
 
+describe('what a kind keeps on a pass', () => {
+  it('is kept in the pass\'s transaction: told the next stage, or none when the pass settles it', async () => {
+    const id = await fileEmpower()
+    const seen: (string | null)[] = []
+    const kind = { ...empower('sales'), afterPass: ({ next }: { next: { node: string } | null }) => void seen.push(next?.node ?? null) }
+    expect(reviewOf(app).decide(kind, partyOf('sales'), { stepId: waiting(id)!.id, version: recordOf(id).version, agree: true }).ok).toBe(true)
+    expect(reviewOf(app).decide(kind, partyOf('reviewer'), { stepId: waiting(id)!.id, version: recordOf(id).version, agree: true }).ok).toBe(true)
+    expect(seen).toEqual(['alliance', null])
+  })
+
+  it('undoes the whole decision when keeping fails', async () => {
+    const id = await fileEmpower()
+    const before = recordOf(id)
+    const kind = { ...empower('sales'), afterPass: () => { throw new Error('disk full') } }
+    expect(() => reviewOf(app).decide(kind, partyOf('sales'), { stepId: waiting(id)!.id, version: before.version, agree: true })).toThrow('disk full')
+    expect(recordOf(id)).toEqual(before)
+    expect(waiting(id)).toMatchObject({ node: 'sales', status: 0 })
+    expect((await historyOf('empower', id, 'brand')).data).toHaveLength(1)
+  })
+})
+
 describe('the record of decisions', () => {
   const seededTag = async (status: number) =>
     ((await get(app, '/webapi/busTag/queryApply?pageNo=1&pageSize=20', sid.brand)).data.list as { id: number; handleStatus: number }[])

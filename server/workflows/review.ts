@@ -136,6 +136,11 @@ export interface ReviewKind {
   titleOf(node: string): string
   /** Checks a pass: the entry kept with the step, and the next stage (null: this pass settles the application). */
   onPass(ctx: PassContext): Outcome<{ entry?: Record<string, unknown>; next: Stage | null }>
+  /**
+   * Runs inside the pass's transaction once the step is stored: what the kind keeps besides the
+   * step (priced lines, an issued certificate when `next` is null and the application is settled).
+   */
+  afterPass?(ctx: PassContext & { next: Stage | null }): void
   /** `nodeCodenList` after passing to `next`; by default both titles are added, the current one only to an empty list. */
   nodesAfter?(nodes: string[], step: ReviewStep, next: Stage): string[]
 }
@@ -247,6 +252,7 @@ export function reviewWorkflow(effects: ReviewEffects) {
         store.decideStep(step.id, { status: 1, entry, userId: party.userId, version })
         store.settle(record.id, 1, '')
         history('pass')
+        kind.afterPass?.({ record, step, party, payload: d.payload, next: null })
       })
       tellApplicant(kind, record, { type: 'success', title: `${kind.label}已通过`, content: `您的${kind.label}已通过${kind.titleOf(step.node)}。` })
       return done(null)
@@ -260,6 +266,7 @@ export function reviewWorkflow(effects: ReviewEffects) {
       store.advance(record.id, nodes)
       store.addStep({ applicationId: record.id, round: step.round, stage: step.stage + 1, node: next.node, party: next.party })
       history('pass')
+      kind.afterPass?.({ record, step, party, payload: d.payload, next })
     })
     tellApplicant(kind, record, {
       type: 'success', title: `${kind.label}审批进度`, content: `${party.firm?.name ?? next.name}已审核通过，申请已转至${next.name}审批。`,
