@@ -133,6 +133,10 @@ CREATE TABLE uploads (
   created_at INTEGER NOT NULL
 );
 
+-- migration: 500 private uploads
+-- Firm documents (licence, identity card …) are served only to their firm and the alliance's staff.
+ALTER TABLE uploads ADD COLUMN private INTEGER NOT NULL DEFAULT 0;
+
 -- migration: 301 notifications
 CREATE TABLE notifications (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

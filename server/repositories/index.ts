@@ -7,6 +7,8 @@ import { codesRepository } from './codes'
 import { contentRepository } from './content'
 import { uploadsRepository } from './uploads'
 import { pushClientsRepository } from './push-clients'
+import { profilesRepository } from './profiles'
+import { messagesRepository } from './messages'
 import { articlesRepository } from './articles'
 import { memberFirmsRepository } from './member-firms'
 import { applicationsRepository } from './applications'
@@ -21,12 +23,14 @@ export function createRepositories(db: Database.Database, settings: Settings) {
   return {
     users: usersRepository(db),
     companies: companiesRepository(db),
-    sessions: sessionsRepository(db, settings.sessionTtlMs),
+    sessions: sessionsRepository(db, settings.sessionTtlMs, settings.sessionRenewMs),
     loginFailures: loginFailuresRepository(db, settings.loginLockMs),
     codes: codesRepository(db, settings.codeTtlMs),
     content: contentRepository(db),
     uploads: uploadsRepository(db),
     pushClients: pushClientsRepository(db),
+    profiles: profilesRepository(db),
+    messages: messagesRepository(db),
     applications: applicationsRepository(db), tags: tagsRepository(db), reviews: reviewsRepository(db),
     contracts: contractsRepository(db),
     notifications: notificationsRepository(db), waitingCounts: bindWaitingCounts(db, waitingCountsRegistry()),
