@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { parseUrl } from '@/platform/url'
+import { detailPage, detailType, downloadable, streamOf } from './streams'
+
+describe('streams', () => {
+  it.each([
+    ['alliance', 'article/fetchAlliance'],
+    ['news', 'article/fetchNews'],
+    ['announce', 'article/fetchAnnounce'],
+  ])('"%s" lists with %s', (type, action) => {
+    expect(streamOf(type)?.action).toBe(action)
+  })
+
+  it.each(['company', '', undefined, 'ALLIANCE', 'download'])('"%s" names no stream', (type) => {
+    expect(streamOf(type)).toBeUndefined()
+  })
+})
+
+describe('detail type', () => {
+  it.each([
+    ['2', 'bulletin'],
+    [2, 'bulletin'],
+    ['2.0', 'bulletin'],
+    ['0', 'news'],
+    ['1', 'news'],
+    [undefined, 'news'],
+    ['', 'news'],
+    ['abc', 'news'],
+  ])('tabIndex %j → %s', (tab, type) => {
+    expect(detailType(tab)).toBe(type)
+  })
+})
+
+describe('the site page of an article', () => {
+  it('carries the id and type as given', () => {
+    expect(detailPage('12', 'bulletin')).toBe('/news/detail/detail-h5?id=12&type=bulletin')
+  })
+
+  it('keeps an id with "&type=" inside the id', () => {
+    const url = detailPage('5&type=bulletin', 'news')!
+    expect(parseUrl(url).query).toEqual({ id: '5&type=bulletin', type: 'news' })
+  })
+
+  it('is nothing without an id', () => {
+    expect(detailPage('', 'news')).toBeNull()
+    expect(detailPage(undefined, 'news')).toBeNull()
+  })
+})
+
+describe('download icon', () => {
+  it.each([
+    ['no list', undefined, undefined],
+    ['an empty list', [], undefined],
+    ['entries without an address', [{ name: 'a.pdf', url: '' }, { name: 'b' } as never], undefined],
+    ['a first entry with an address', [{ name: 'a.pdf', url: '/a.pdf' }], 'a.pdf'],
+    ['a later entry with one', [{ name: 'x', url: ' ' }, { name: 'b.pdf', url: '/b.pdf' }], 'b.pdf'],
+    ['not a list', { url: '/a.pdf' } as never, undefined],
+  ])('%s → %s', (_case, list, name) => {
+    expect(downloadable(list as never)?.name).toBe(name)
+  })
+})

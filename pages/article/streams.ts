@@ -1,0 +1,43 @@
+import type { AttachmentRecord } from '@/types/content'
+import { buildUrl } from '@/platform/url'
+
+export type SearchType = 'alliance' | 'news' | 'announce'
+export type DetailType = 'news' | 'bulletin'
+
+export interface Stream {
+  title: string
+  searchType: SearchType
+  action: 'article/fetchAlliance' | 'article/fetchNews' | 'article/fetchAnnounce'
+  detailType: DetailType
+}
+
+/** The three streams, in the order of the news center's tabs. */
+export const STREAMS: readonly Stream[] = [
+  { title: '联盟动态', searchType: 'alliance', action: 'article/fetchAlliance', detailType: 'news' },
+  { title: '行业资讯', searchType: 'news', action: 'article/fetchNews', detailType: 'news' },
+  { title: '联盟公告', searchType: 'announce', action: 'article/fetchAnnounce', detailType: 'bulletin' },
+]
+
+export const ANNOUNCE_TAB = 2
+
+/** The stream of a search type, or undefined when it names none. */
+export function streamOf(searchType: string | undefined): Stream | undefined {
+  return STREAMS.find((s) => s.searchType === searchType)
+}
+
+/** "bulletin" when the tab index reads as 2, "news" otherwise (also without one). */
+export function detailType(tabIndex: string | number | undefined): DetailType {
+  return tabIndex !== undefined && String(tabIndex).trim() !== '' && Number(tabIndex) === ANNOUNCE_TAB ? 'bulletin' : 'news'
+}
+
+/** The site's page of an article, or null when something is missing; id and type travel encoded. */
+export function detailPage(id: string | undefined, type: DetailType): string | null {
+  if (!id) return null
+  return buildUrl('/news/detail/detail-h5', { id, type })
+}
+
+/** The attachment a row downloads: the first one with an address; none shows no icon. */
+export function downloadable(list: AttachmentRecord[] | null | undefined): AttachmentRecord | undefined {
+  if (!Array.isArray(list)) return undefined
+  return list.find((f) => !!f && typeof f.url === 'string' && f.url.trim() !== '')
+}
