@@ -183,8 +183,13 @@ export const busContract: KindDefinition = {
       if (!validity.ok) return validity
       pricing = { ...priced, ...validity.value }
     }
-    repos.contracts.issue(record.id, { validStart: pricing.validStart, validEnd: pricing.validEnd, amount: pricing.amount })
     return done({ ...pricing })
+  },
+  afterPass({ record, step, repos }) {
+    // The agreed validity and amount go on the contract itself, with the step that agreed them.
+    const stored = repos.reviews.store('busContract').step(step.id)
+    const pricing = stored && readJson<Partial<Pricing>>(stored.entry, {})
+    if (pricing?.validEnd) repos.contracts.issue(record.id, { validStart: pricing.validStart, validEnd: pricing.validEnd, amount: pricing.amount })
   },
   waiting: 'contract',
 }
