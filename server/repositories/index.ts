@@ -16,7 +16,7 @@ import { tagsRepository } from './tags'
 import { reviewsRepository } from './reviews'
 import { contractsRepository } from './contracts'
 import { notificationsRepository } from './notifications'
-import { bindWaitingCounts, waitingCountsRegistry } from './waiting-counts'
+import { waitingCountsRegistry } from './waiting-counts'
 import { mallRepositories } from './mall'
 
 export function createRepositories(db: Database.Database, settings: Settings) {
@@ -33,7 +33,7 @@ export function createRepositories(db: Database.Database, settings: Settings) {
     messages: messagesRepository(db),
     applications: applicationsRepository(db), tags: tagsRepository(db), reviews: reviewsRepository(db),
     contracts: contractsRepository(db),
-    notifications: notificationsRepository(db), waitingCounts: bindWaitingCounts(db, waitingCountsRegistry()),
+    notifications: notificationsRepository(db), waitingCounts: waitingCountsRegistry(),
     ...mallRepositories(db),
     articles: articlesRepository(db),
     memberFirms: memberFirmsRepository(db),

@@ -2,24 +2,17 @@ import type { CheckRule } from '@/utils/utils'
 import { date } from '@/utils/filters'
 import type { FileRecord } from '@/types'
 import type { ApplicationRecord, TagForm, TagLine } from '@/types/business'
+import { TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, titleOf } from '@/types/tag'
+import { buildUrl } from '@/platform/url'
 
-export interface Option {
-  id: number
-  title: string
-}
-
-const options = (titles: string[]): Option[] => titles.map((title, id) => ({ id, title }))
-
-/** Goods that carry the tags; the hang-tag examination reads the same ids. */
-export const PRODUCTS = options(['内衣', '家居服', 'T恤', '衬衫', '西装', '休闲', '床品', '巾被', '童装', '牛仔', '袜子', '毛衫',
-  '围巾', '丝巾', '无纺卫材', '清洁用品', '毛绒玩具', '其它'])
-export const PURCHASES = options(['坯布', '纱线', '纤维'])
-export const UNITS = ['米', '吨']
+export { titleOf, type Option } from '@/types/tag'
+export const PRODUCTS = TAG_PRODUCTS
+export const PURCHASES = TAG_PURCHASES
+export const UNITS = TAG_UNITS
 
 export const TAGINFO_EVENT = 'pages.business.tag.taginfo'
 export const INVOICE_EVENT = 'pages.business.tag.image'
 export const ALT_UPLOAD_EVENT = 'pages.business.tag.upload'
-export const UPLOAD_ROUTE = '/pages/public/upload/upload'
 export const TAG_INFO_ROUTE = '/pages/business/tag/tag-info'
 
 export const emptyTagForm = (): TagForm => ({
@@ -48,10 +41,6 @@ export const TAG_LINE_RULES: CheckRule[] = [
   notnull('name', '请选择类别'),
   notnull('count', '请输入数量'),
 ]
-
-/** Ids arrive as numbers or texts. */
-export const titleOf = (list: Option[], id: unknown): string =>
-  id === '' || id === null || id === undefined ? '' : list.find((o) => String(o.id) === String(id))?.title ?? ''
 
 function parsed<T>(text: unknown, fallback: T): T {
   if (typeof text !== 'string') return (text as T) ?? fallback
@@ -116,8 +105,7 @@ export function removeLine<T>(lines: T[], index: number): T[] | undefined {
   return lines.filter((_, i) => i !== index)
 }
 
-export const editLineUrl = (line: TagLine, index: number) =>
-  `${TAG_INFO_ROUTE}?index=${index}&item=${encodeURIComponent(JSON.stringify(line))}`
+export const editLineUrl = (line: TagLine, index: number) => buildUrl(TAG_INFO_ROUTE, { index, item: JSON.stringify(line) })
 
 /** The invoice pictures from the upload screen; an empty list changes nothing. */
 export function invoiceOf(files: Array<FileRecord | null | undefined>): { invoiceViews: FileRecord[]; invoice: string } | undefined {
@@ -127,6 +115,7 @@ export function invoiceOf(files: Array<FileRecord | null | undefined>): { invoic
 }
 
 /** Upload settings of the invoice row. */
-export const invoiceUploadState = (defaults: FileRecord[]) => ({
-  navBarTitle: '发票上传', topTips: '', bottomTips: '', emit: INVOICE_EVENT, count: null, countMax: 2, filesSetting: [], defaults,
-})
+export const INVOICE_UPLOAD = { navBarTitle: '发票上传', topTips: '', bottomTips: '', count: null, countMax: 2, filesSetting: [] }
+
+/** The text of a tag line in the form's list. */
+export const tagLineText = (line: TagLine) => `${line.category} · ${line.name} · ${line.count}张`

@@ -1,36 +1,12 @@
 import type { CheckRule } from '@/utils/utils'
 import { date } from '@/utils/filters'
-import { PRODUCTS, titleOf, type Option } from '@/pages/business/tag/tag-form'
+import { buildUrl } from '@/platform/url'
+import { FIBRE_CLASS, GOODS_CLASSES, TAG_PRODUCTS, TAG_UNITS, titleOf, type GoodsLine, type Option, type TagExamination } from '@/types/tag'
 
-export const GOODS_CLASSES: Option[] = ['坯布', '纱线', '纤维', '面料'].map((title, id) => ({ id, title }))
-export const GOODS_UNITS = ['米', '吨']
+export { FIBRE_CLASS, GOODS_CLASSES, type GoodsLine, type TagExamination } from '@/types/tag'
+export const GOODS_UNITS = TAG_UNITS
 export const GOODS_EVENT = 'pages.member.approval.detail'
 export const GOODS_INFO_ROUTE = '/pages/member/approval/goods-info'
-export const FIBRE_CLASS = '纤维'
-
-export interface GoodsLine {
-  category: string
-  name: string
-  count: string
-  unit: string
-  lot?: string
-}
-
-/** One firm's examination entry. */
-export interface TagExamination {
-  company: string
-  name: string
-  id?: number
-  startTime: string
-  endTime: string
-  goodsClass?: string
-  goodsClassLabel: string
-  goods?: GoodsLine[]
-  agree?: boolean
-  itemId?: number
-  version?: number
-  [field: string]: unknown
-}
 
 export type ExaminationRecord = Record<string, unknown> & {
   id?: number
@@ -62,13 +38,13 @@ function firstFirm(handleCompany: unknown): { name?: string } | undefined {
 
 /** The application itself, with titles in place of ids. */
 export function applicationBlock(record: ExaminationRecord): Record<string, unknown> {
-  const raw = (list: Option[], v: unknown) => titleOf(list, v) || v
+  const raw = (list: readonly Option[], v: unknown) => titleOf(list, v) || v
   return {
     ...record,
     companyName: firstFirm(record.handleCompany)?.name ?? '',
     startTime: date(record.startTime),
     endTime: date(record.endTime),
-    product: raw(PRODUCTS, record.product),
+    product: raw(TAG_PRODUCTS, record.product),
     fabric: raw(GOODS_CLASSES, record.fabric),
   }
 }
@@ -167,6 +143,43 @@ export function applyGoods(lines: GoodsLine[], { goods, index }: GoodsEvent): Go
   return lines.map((l, i) => (i === Number(index) ? goods : l))
 }
 
-export const addGoodsUrl = (goodsClassLabel: string) => `${GOODS_INFO_ROUTE}?goodClass=${encodeURIComponent(goodsClassLabel)}`
+export const addGoodsUrl = (goodsClassLabel: string) => buildUrl(GOODS_INFO_ROUTE, { goodClass: goodsClassLabel })
 export const editGoodsUrl = (line: GoodsLine, index: number) =>
-  `${GOODS_INFO_ROUTE}?goodClass=${encodeURIComponent(line.category)}&item=${encodeURIComponent(JSON.stringify(line))}&index=${index}`
+  buildUrl(GOODS_INFO_ROUTE, { goodClass: line.category, item: JSON.stringify(line), index })
+
+/** The text of a goods line; `unit` in brackets. */
+export const goodsLineText = (line: GoodsLine, unit = line.unit) => `${line.name} · ${line.count}(${unit})${line.lot ? ` · ${line.lot}` : ''}`
+
+export interface InfoRow {
+  label: string
+  value: string
+}
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const period = (start: unknown, end: unknown) => (textOf(start) || textOf(end) ? `${textOf(start)} 至 ${textOf(end)}` : '')
+
+/** The read-only rows of the upper block: the application itself (1) or the previous firm's entry (2). */
+export function upperRows(examineType: 1 | 2 | undefined, f: Record<string, unknown>): InfoRow[] {
+  if (examineType === 1) {
+    return [
+      { label: '上游企业：', value: textOf(f.companyName) },
+      { label: '企业名称：', value: textOf(f.sourceRemark) },
+      { label: '使用吊牌的产品：', value: textOf(f.product) },
+      { label: '所购买的产品：', value: textOf(f.fabric) },
+      { label: `购买数量(${textOf(f.unit)})：`, value: textOf(f.count) },
+      { label: '购买时段：', value: period(f.startTime, f.endTime) },
+      { label: '邮寄地址：', value: textOf(f.address) },
+      { label: '联系人：', value: textOf(f.linkman) },
+      { label: '联系电话：', value: textOf(f.linktel) },
+    ]
+  }
+  if (examineType === 2) {
+    return [
+      { label: '企业名称：', value: textOf(f.companyName) },
+      { label: '上游企业：', value: textOf(f.name) },
+      { label: '购买时段：', value: period(f.startTime, f.endTime) },
+      { label: '商品类别：', value: textOf(f.goodsClass) },
+    ]
+  }
+  return []
+}

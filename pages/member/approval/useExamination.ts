@@ -1,0 +1,89 @@
+import { computed, ref } from 'vue'
+import { dispatch } from '@/store'
+import { buildUrl } from '@/platform/url'
+import { withLoading } from '@/utils/withLoading'
+import { useDecision } from '@/composables/useDecision'
+import { useFirmPicker } from '@/composables/useFirmPicker'
+import { kindOf } from '@/composables/application/kinds'
+import {
+  REJECT_RULES, applyGoods, emptyLastForm, examinationView, passDecision, passRules, rejectDecision,
+  type ExaminationRecord, type GoodsEvent, type GoodsLine, type TagExamination,
+} from './examination'
+
+const TAG = kindOf('tag')
+
+/** State, loading and decisions of the hang-tag examination screen. */
+export function useExamination() {
+  const picker = useFirmPicker('1,2,3,4')
+  const decision = useDecision()
+  const statusText = ref('待审核')
+  const examineType = ref<1 | 2 | undefined>()
+  const form = ref<Record<string, unknown>>({})
+  const lastForm = ref<TagExamination>(emptyLastForm())
+
+  const status = computed(() => form.value.handleStatus)
+  /** Waiting for this firm's decision, and none sent yet. */
+  const pending = computed(() => status.value === 0 && !decision.decided.value)
+  const fiberComp = computed(() => form.value.fiberComp === true)
+  const list = <T>(key: string) => (Array.isArray(form.value[key]) ? (form.value[key] as T[]) : [])
+  const upperGoods = computed(() => list<GoodsLine>('goods'))
+  const tagLines = computed(() => list<Record<string, string>>('tagInfoList'))
+  const goods = computed(() => lastForm.value.goods ?? [])
+
+  async function load(id: number): Promise<void> {
+    let record: ExaminationRecord
+    try {
+      record = (await withLoading(() => dispatch('business/busTagGet', id))) as ExaminationRecord
+    } catch {
+      return // the service client has said why
+    }
+    const view = examinationView(record)
+    statusText.value = view.statusText
+    examineType.value = view.examineType
+    if (view.form) form.value = view.form
+    if (view.lastForm) lastForm.value = view.lastForm
+  }
+
+  /** The firm search text, which also stands in the entry until a firm is chosen. */
+  function typeUpstream(value: string) {
+    picker.type(value)
+    lastForm.value.name = value
+    // A changed name no longer names the firm chosen before.
+    delete lastForm.value.id
+  }
+
+  function chosen() {
+    lastForm.value.name = picker.state.text
+    lastForm.value.id = picker.state.chosenId
+  }
+
+  function search() {
+    picker.show(lastForm.value.name)
+    picker.search()
+  }
+
+  const takeGoods = (e: GoodsEvent) => (lastForm.value.goods = applyGoods(lastForm.value.goods ?? [], e))
+
+  const pass = () =>
+    decision.decide({
+      rules: passRules(fiberComp.value),
+      check: lastForm.value,
+      send: () => dispatch('business/busTagExamine', passDecision(form.value, lastForm.value)),
+      done: '审核通过成功',
+      followUp: { openUrl: buildUrl('/pages/member/approval/list', { index: TAG.approvalTab }) },
+    })
+
+  const reject = () =>
+    decision.decide({
+      rules: REJECT_RULES,
+      check: { reason: decision.rejectText.value },
+      send: () => dispatch('business/busTagExamine', rejectDecision(form.value, decision.rejectText.value)),
+      done: '驳回成功',
+      followUp: { back: true },
+    })
+
+  return {
+    picker, decision, statusText, examineType, form, lastForm, status, pending, fiberComp, upperGoods, tagLines, goods,
+    load, typeUpstream, chosen, search, takeGoods, pass, reject,
+  }
+}
