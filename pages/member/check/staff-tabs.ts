@@ -1,11 +1,12 @@
 import type { OperationName } from '@/store'
+import type { RoutePath } from '@/app/routes'
 
 export interface StaffTab {
   permission: string
   title: string
   action: OperationName
   /** Decision screen; the row's `itemId` goes as its `id`. */
-  route: string
+  route: RoutePath
 }
 
 /** In this order; an account sees the tabs of the permissions it holds. */
