@@ -456,3 +456,19 @@ BEGIN
     '$.signTime', date(NEW.created_at / 1000, 'unixepoch', 'localtime'))
   WHERE id = NEW.id;
 END;
+
+-- migration: 530 tc certificates
+-- The TC certificates the alliance issued; the public verification page reads them by number.
+CREATE TABLE tc_certificates (
+  number TEXT PRIMARY KEY,
+  application_id INTEGER NOT NULL REFERENCES applications(id) ON DELETE CASCADE,
+  company_id INTEGER NOT NULL REFERENCES companies(id),
+  china_name TEXT NOT NULL,
+  english_name TEXT NOT NULL DEFAULT '',
+  fiber_kind TEXT NOT NULL DEFAULT '',
+  use_amount TEXT NOT NULL DEFAULT '',
+  -- the stored PDF (uploads.code)
+  upload_code TEXT NOT NULL,
+  issued_at INTEGER NOT NULL
+);
+CREATE INDEX tc_certificates_application ON tc_certificates(application_id);

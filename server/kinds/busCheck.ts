@@ -1,5 +1,7 @@
 import type { KindDefinition } from './types'
 import { deciders } from '../workflows/review'
+import { busCheckRoutes } from '../routes/busCheck'
+import { storedFiles } from './busTc'
 
 /** Testing: decided by the alliance's laboratory, outside this app. */
 export const busCheck: KindDefinition = {
@@ -9,8 +11,17 @@ export const busCheck: KindDefinition = {
   pushSubject: 'CHECKOUT',
   title: { field: 'name', missing: '请输入企业全称' },
   required: [],
+  // The form's own rules are the app's; the service keeps the flags as flags and only file records it issued.
+  check(form, ctx) {
+    form.channel = form.channel === 1 || form.channel === '1' || form.channel === true ? 1 : 0
+    form.needZh = form.needZh === true
+    form.needEn = form.needEn === true
+    storedFiles(form, ctx, 'image', 'imageViews')
+    return undefined
+  },
   issued: [],
   stages: [
     { node: 'lab', title: 'Solvane联盟审批', decider: () => ({ key: deciders.staff('business-check'), name: 'Solvane联盟检测中心' }) },
   ],
+  routes: busCheckRoutes,
 }

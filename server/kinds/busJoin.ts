@@ -1,5 +1,7 @@
 import type { KindDefinition } from './types'
 import { deciders } from '../workflows/review'
+import { busJoinRoutes } from '../routes/busJoin'
+import { storedFiles } from './busTc'
 
 /** Membership: staff holding "business-join". */
 export const busJoin: KindDefinition = {
@@ -9,9 +11,17 @@ export const busJoin: KindDefinition = {
   pushSubject: 'JOIN',
   title: { field: 'name', missing: '请输入企业全称' },
   required: [],
+  check(form, ctx) {
+    // The form sends the licence codes only; the service keeps the file records beside them.
+    storedFiles(form, ctx, 'imageLicense', 'imageLicenseList')
+    form.imageLicenseViews = form.imageLicenseList
+    storedFiles(form, ctx, 'imageIdentity', 'imageIdentityList')
+    return undefined
+  },
   issued: [],
   stages: [
     { node: 'alliance', title: 'Solvane联盟审批', decider: () => ({ key: deciders.staff('business-join'), name: 'Solvane联盟' }) },
   ],
   waiting: 'join',
+  routes: (app) => busJoinRoutes(app, busJoin),
 }

@@ -1,18 +1,61 @@
-import type { KindDefinition } from './types'
+import type { KindContext, KindDefinition } from './types'
+import type { Fields } from '../repositories/applications'
 import { deciders } from '../workflows/review'
+import { busTcRoutes } from '../routes/busTc'
 
-/** TC: the fibre firm, then alliance staff; the certificate follows. */
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const codesIn = (v: unknown) => text(v).split(',').map((c) => c.trim()).filter((c) => /^[0-9a-f]{32}$/.test(c))
+
+/**
+ * A form's file field and its list of file records, rebuilt from the codes the service issued: the
+ * addresses are the service's own, never what the app sent. `keep` names a code text that stands for
+ * "the files already listed" (the TC goods-receipt record's "1").
+ */
+export function storedFiles(form: Fields, ctx: KindContext, codesField: string, viewsField: string, keep?: string): void {
+  const listed = Array.isArray(form[viewsField]) ? (form[viewsField] as unknown[]) : []
+  const fromViews = listed.flatMap((f) => (f && typeof f === 'object' ? codesIn((f as { code?: unknown }).code) : []))
+  const given = keep !== undefined && text(form[codesField]) === keep ? fromViews : codesIn(form[codesField])
+  const views = [...new Set(given)].flatMap((code) => {
+    const row = ctx.repos.uploads.byCode(code)
+    return row ? [{ code, url: `/files/${row.stored_name}` }] : []
+  })
+  form[codesField] = views.map((v) => v.code).join(',')
+  form[viewsField] = views
+}
+
+/** TC: the alliance's fibre firm, then the alliance's staff; passing the last issues the certificate. */
 export const busTc: KindDefinition = {
   family: 'busTc',
   name: 'tc',
   label: 'TC申请',
   title: { field: 'chinaName', missing: '请输入企业全称(中文)' },
   required: [],
-  issued: ['certificate', 'certificateViews'],
+  // The form's own rules are the app's; the service keeps only file records it issued itself.
+  check(form, ctx) {
+    storedFiles(form, ctx, 'grs', 'grsImageViews')
+    storedFiles(form, ctx, 'contract', 'contractImageViews')
+    storedFiles(form, ctx, 'record', 'recordImageViews', '1')
+    return undefined
+  },
+  issued: ['certificate', 'certificateViews', 'certificateNo'],
   stages: [
-    // The form does not name its fibre firm yet, so this stage is skipped until it does.
-    { node: 'fiber', title: '企业审核', decider: () => undefined },
-    { node: 'alliance', title: '联盟审核', decider: () => ({ key: deciders.staff('business-tc'), name: 'Solvane联盟' }) },
+    {
+      node: 'fiber',
+      title: '企业审核',
+      decider(_form, { repos }) {
+        const firm = repos.reviewParties.fibreFirm()
+        return firm && { key: deciders.firm(firm.id), name: firm.company_name }
+      },
+    },
+    {
+      node: 'alliance',
+      title: '联盟审核',
+      decider(_form, { repos }) {
+        const firm = repos.reviewParties.allianceFirm()
+        return firm && { key: deciders.firm(firm.id), name: 'Solvane联盟' }
+      },
+    },
   ],
   waiting: 'tc',
+  routes: (app) => busTcRoutes(app, busTc),
 }

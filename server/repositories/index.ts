@@ -11,6 +11,8 @@ import { profilesRepository } from './profiles'
 import { messagesRepository } from './messages'
 import { articlesRepository } from './articles'
 import { memberFirmsRepository } from './member-firms'
+import { certificatesRepository } from './certificates'
+import { reviewPartiesRepository } from './review-parties'
 import { applicationsRepository } from './applications'
 import { tagsRepository } from './tags'
 import { reviewsRepository } from './reviews'
@@ -37,6 +39,8 @@ export function createRepositories(db: Database.Database, settings: Settings) {
     ...mallRepositories(db),
     articles: articlesRepository(db),
     memberFirms: memberFirmsRepository(db),
+    certificates: certificatesRepository(db),
+    reviewParties: reviewPartiesRepository(db),
   }
 }
 

@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { idParams, pageQuery } from '../lib/schemas'
+import type { KindDefinition } from '../kinds'
+import { recordOf, type Fields } from '../repositories/applications'
+import { applicationReview } from '../workflows/applications'
+import { reviewOf } from '../workflows/effects'
+import { keysOf } from '../workflows/review'
+
+const stepId = { type: 'integer', minimum: 1, title: '审批项' } as const
+const version = { type: 'integer', minimum: 0, title: '版本' } as const
+const optional = { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'number' }, { type: 'null' }] } as const
+
+// The decision records echo fields of the loaded record; only the step, the version and the opinion count.
+const passBody = {
+  type: 'object', required: ['itemId', 'version'],
+  properties: { itemId: stepId, version, salesmanId: optional, salesmanName: optional },
+  additionalProperties: true,
+} as const
+const rejectBody = {
+  type: 'object', required: ['itemId', 'version'],
+  properties: { itemId: stepId, version, feedback: { type: 'string', maxLength: 2000, title: '驳回意见' }, owner: optional },
+  additionalProperties: true,
+} as const
+
+export interface AdminReviewOptions {
+  /** Runs after every accepted pass. */
+  afterPassed?(app: FastifyInstance, applicationId: number, request: FastifyRequest): void
+  /** Runs once a pass has settled the application (the TC certificate is issued here). */
+  afterSettled?(app: FastifyInstance, applicationId: number, request: FastifyRequest): Promise<void>
+  /** Adds the kind's own fields to the record the decision screen shows. */
+  view?(app: FastifyInstance, record: Fields): Fields
+}
+
+/**
+ * "/bus/<name>/admin/*" of a kind: the deciding party's list, one application with its decision
+ * fields, and pass and reject through the one review workflow. Registered under the kind's own
+ * routes, so a session is required.
+ */
+export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptions = {}) {
+  return async function routes(app: FastifyInstance) {
+    const base = `/bus/${def.name}/admin`
+    const workflow = reviewOf(app)
+    const kindFor = (request: FastifyRequest) => applicationReview(def, { repos: app.repos, party: request.party! })
+
+    // Rows open the decision screen by `itemId`, the application it names.
+    app.get<{ Querystring: { pageNo: number; pageSize: number; status?: string } }>(`${base}/query`, { schema: { querystring: pageQuery } },
+      async (request, reply) => {
+        const page = { pageNo: request.query.pageNo, pageSize: request.query.pageSize }
+        const waiting = String(request.query.status ?? '') === '0'
+        const found = app.repos.reviews.pageOfParty(def.family, keysOf(request.party!), page, waiting)
+        return reply.ok({ ...found, list: found.list.map((r) => ({ ...r, itemId: r.id })) })
+      })
+
+    app.get<{ Params: { id: number } }>(`${base}/get/:id`, { schema: { params: idParams } }, async (request, reply) => {
+      const party = request.party!
+      const kind = kindFor(request)
+      const record = kind.store.record(request.params.id)
+      const step = record && kind.store.latestStepFor(record.id, keysOf(party))
+      const row = step && app.repos.applications.byId(def.family, record.id)
+      if (!record || !step || !row) return reply.fail('申请不存在或无权查看')
+      const open = workflow.waitingStep(kind, record, party)
+      const shown: Fields = {
+        ...recordOf(row),
+        itemId: step.id,
+        version: record.version,
+        handleStatus: step.status,
+        handleUser: open ? party.userName : null,
+        owner: record.applicantFirmId,
+      }
+      return reply.ok(options.view ? options.view(app, shown) : shown)
+    })
+
+    app.post<{ Body: { itemId: number; version: number } }>(`${base}/agree`, { schema: { body: passBody } }, async (request, reply) => {
+      const kind = kindFor(request)
+      const step = kind.store.step(request.body.itemId)
+      const r = workflow.decide(kind, request.party!, { stepId: request.body.itemId, version: request.body.version, agree: true, payload: request.body })
+      if (!r.ok) return reply.fail(r.message)
+      if (step) options.afterPassed?.(app, step.applicationId, request)
+      const record = step && kind.store.record(step.applicationId)
+      if (record && record.status === 1 && options.afterSettled) await options.afterSettled(app, record.id, request)
+      return reply.ok(null)
+    })
+
+    app.post<{ Body: { itemId: number; version: number; feedback?: string } }>(`${base}/reject`, { schema: { body: rejectBody } },
+      async (request, reply) => {
+        const kind = kindFor(request)
+        const r = workflow.decide(kind, request.party!, {
+          stepId: request.body.itemId, version: request.body.version, agree: false, reason: request.body.feedback,
+        })
+        return r.ok ? reply.ok(null) : reply.fail(r.message === '请输入驳回理由' ? '请输入驳回意见' : r.message)
+      })
+  }
+}

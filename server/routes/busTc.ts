@@ -1,0 +1,82 @@
+import { randomBytes } from 'node:crypto'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { readJson } from '../lib/json'
+import { CERTIFICATE_NUMBER, certificateNumber, renderCertificate } from '../lib/certificate'
+import { H5_HEADERS } from '../h5/layout'
+import { tcVerifyPage } from '../h5/tc-verify'
+import type { Fields } from '../repositories/applications'
+import { adminReviewRoutes } from './admin-review'
+import { uploadsDir } from './upload'
+import type { KindDefinition } from '../kinds'
+
+/** Titles of the TC screen's steps; `nodeCodenList` holds those reached. */
+const TC_NODES = ['发起申请', '企业审核', '联盟审核', '证书制作']
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+// The verification address is built from the address the deciding party reached the service on.
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+
+export const verifyUrl = (origin: string, number: string) => `${origin}/h5/tc/verify?no=${encodeURIComponent(number)}`
+
+function originOf(request: FastifyRequest, fallback: string): string {
+  const host = request.host
+  return typeof host === 'string' && HOST.test(host) ? `${request.protocol === 'https' ? 'https' : 'http'}://${host}` : fallback
+}
+
+/** Makes the certificate of a passed TC application: the PDF among the stored files, its number on record. */
+export async function issueCertificate(app: FastifyInstance, applicationId: number, origin: string, now = new Date()): Promise<void> {
+  const { applications, certificates, uploads } = app.repos
+  const row = applications.byId('busTc', applicationId)
+  if (!row || row.handle_status !== 1 || certificates.byApplication(applicationId)) return
+  const form = readJson<Fields>(row.form, {})
+  const number = certificateNumber(applicationId, now)
+  const pdf = await renderCertificate({
+    number, chinaName: text(form.chinaName), englishName: text(form.englishName), chinaSite: text(form.chinaSite),
+    englishSite: text(form.englishSite), fiberKind: text(form.fiberKind), useAmount: text(form.useAmount), issuedAt: now,
+    verifyUrl: verifyUrl(origin, number),
+  })
+  const code = randomBytes(16).toString('hex')
+  const storedName = `${code}.pdf`
+  await mkdir(uploadsDir(app.settings.dataDir), { recursive: true })
+  await writeFile(join(uploadsDir(app.settings.dataDir), storedName), pdf, { flag: 'wx' })
+  uploads.insert({
+    code, stored_name: storedName, mime: 'application/pdf', size: pdf.length, original_name: `TC证书-${number}.pdf`, purpose: 'tc-certificate',
+    user_id: row.user_id,
+  })
+  const name = `TC证书-${number}.pdf`
+  certificates.issue({
+    number, application_id: row.id, company_id: row.company_id, china_name: text(form.chinaName), english_name: text(form.englishName),
+    fiber_kind: text(form.fiberKind), use_amount: text(form.useAmount), upload_code: code, issued_at: now.getTime(),
+  }, { certificate: code, certificateViews: [{ code, url: `/files/${storedName}`, name }], certificateNo: number })
+}
+
+/** The TC kind's own paths: the deciding parties' "/bus/tc/admin/*". */
+export async function busTcRoutes(app: FastifyInstance, def: KindDefinition) {
+  const fallback = `http://127.0.0.1:${app.settings.port}`
+  await app.register(adminReviewRoutes(def, {
+    afterPassed(app, applicationId) {
+      const store = app.repos.reviews.store('busTc')
+      const record = store.record(applicationId)
+      if (!record) return
+      // One title per stage reached, the certificate's last.
+      store.advance(applicationId, TC_NODES.slice(0, record.status === 1 ? 4 : 3))
+    },
+    afterSettled: (app, applicationId, request) => issueCertificate(app, applicationId, originOf(request, fallback)),
+  }))
+}
+
+/** GET /h5/tc/verify?no=…: a plain page anyone may open, no sign-in. */
+export default async function tcVerifyRoutes(app: FastifyInstance) {
+  const page = (no: string) => {
+    const number = no.trim().toUpperCase()
+    const found = CERTIFICATE_NUMBER.test(number) ? app.repos.certificates.byNumber(number) : undefined
+    return tcVerifyPage(no.trim(), found)
+  }
+  app.get<{ Querystring: { no?: string } }>('/h5/tc/verify', {
+    schema: { querystring: { type: 'object', properties: { no: { type: 'string', maxLength: 64 } } } },
+    // A malformed query is an unknown number, said on the page.
+    errorHandler: (_err, _request, reply) => reply.headers({ ...H5_HEADERS, 'Cache-Control': 'no-store' }).send(page('（无效编号）')),
+  }, async (request, reply) => reply.headers({ ...H5_HEADERS, 'Cache-Control': 'no-store' }).send(page(request.query.no ?? '')))
+}
