@@ -1,20 +1,13 @@
 import type { PushMessage } from '@/platform/push'
+import { buildUrl } from '@/platform/url'
+import { kindOfPushSubject } from '@/composables/application/kinds'
 
-/** Screens opened by a push message's subject; the screen loads the application by `id`. */
-const screenBySubject: Record<string, string> = {
-  TAGAPPLY: '/pages/business/tag/tag',
-  EMPOWER: '/pages/business/auth/auth',
-  CONTRACT: '/pages/business/order/order',
-  CHECKOUT: '/pages/business/detect/detect',
-  JOIN: '/pages/business/join/join',
-}
-
-/** The address a push message opens, or nothing for messages that open no screen. */
+/** The address a push message opens (the kind's screen, which loads the application by `id`), or nothing. */
 export function pushTarget(message: PushMessage | null | undefined): string | undefined {
   const payload = message?.payload
   if (!payload || typeof payload !== 'object') return undefined
   const { subject, subjectId } = payload
   if (subjectId === undefined || subjectId === null || String(subjectId) === '') return undefined
-  const screen = typeof subject === 'string' && Object.hasOwn(screenBySubject, subject) ? screenBySubject[subject] : undefined
-  return screen && `${screen}?id=${encodeURIComponent(String(subjectId))}`
+  const kind = kindOfPushSubject(subject)
+  return kind && buildUrl(kind.route, { id: String(subjectId) })
 }

@@ -56,6 +56,8 @@ export interface ApplicationKind {
   success: { text: string; native: boolean; delay: number }
   /** Progress steps of the application screen. */
   steps: string[]
+  /** The kind's banner and the stages it goes through, on the business tab. */
+  hub: { banner: string; stages: string[] }
   /** Current step before anything is loaded. */
   firstStep: number
   /** Current step of a loaded application, from its `nodeCodenList`. */
@@ -89,6 +91,7 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
     pushSubject: 'CONTRACT', statusRule: 'chain',
     success: { text: '在线下单申请成功提交', native: true, delay: 1000 },
     steps: ['下单申请', '纤维企业审批'], firstStep: 1, stepOf: twoStageStep, stepsShown: filedAndInReview,
+    hub: { banner: '/static/images/banner_zaixianxiadan.png', stages: ['在线填写合同', '业务部门批复', '生成合同'] },
   }),
   kind({
     key: 'check', title: '检测申请', family: 'busCheck', route: '/pages/business/detect/detect',
@@ -97,6 +100,7 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
     pushSubject: 'CHECKOUT', statusRule: 'shared',
     success: SHARED_SUCCESS,
     steps: ['检测申请', 'Solvane联盟审批'], firstStep: 0, stepOf: twoStageStep, stepsShown: inViewMode,
+    hub: { banner: '/static/images/banner_jianceshenqing.png', stages: ['提交申请', 'Solvane联盟审批', '发送报告'] },
   }),
   kind({
     key: 'tag', title: '吊牌申请', family: 'busTag', route: '/pages/business/tag/tag',
@@ -105,6 +109,10 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
     pushSubject: 'TAGAPPLY', statusRule: 'chain',
     success: { text: '吊牌申请成功提交', native: true, delay: 1000 },
     steps: ['吊牌申请', '面料/纱线企业审批', '纤维企业审批', 'Solvane联盟审批'], firstStep: 1, stepOf: tagStep, stepsShown: whileInReview,
+    hub: {
+      banner: '/static/images/banner_diaopaishenqing.png',
+      stages: ['填写申请表格', '面料/纱线企业审批', '纤维企业审批', 'Solvane联盟审批', '发放吊牌/贴纸'],
+    },
   }),
   kind({
     key: 'empower', title: '授权申请', family: 'busEmpower', route: '/pages/business/auth/auth',
@@ -113,6 +121,7 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
     pushSubject: 'EMPOWER', statusRule: 'shared',
     success: SHARED_SUCCESS,
     steps: ['授权申请', 'Solvane联盟审批'], firstStep: 0, stepOf: twoStageStep, stepsShown: inViewMode,
+    hub: { banner: '/static/images/banner_shouquanshenqing.png', stages: ['填写申请表格', '业务部门审批', 'Solvane联盟审批', '发放授权'] },
   }),
   kind({
     key: 'join', title: '会员申请', family: 'busJoin', route: '/pages/business/join/join',
@@ -121,6 +130,7 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
     pushSubject: 'JOIN', statusRule: 'shared',
     success: SHARED_SUCCESS,
     steps: ['会员申请', 'Solvane联盟审批'], firstStep: 0, stepOf: twoStageStep, stepsShown: inViewMode,
+    hub: { banner: '/static/images/banner_huiyuanshenqing.png', stages: ['填写申请表格', 'Solvane联盟审核', '审核通过', '联盟大会公布'] },
   }),
   kind({
     key: 'tc', title: 'TC申请', family: 'busTc', route: '/pages/business/tc/tc',
@@ -129,6 +139,7 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
     statusRule: 'shared',
     success: SHARED_SUCCESS,
     steps: ['发起申请', '企业审核', '联盟审核', '证书制作'], firstStep: 0, stepOf: tcStep, stepsShown: inViewMode,
+    hub: { banner: '/static/images/banner_tcshenqing.png', stages: ['发起申请', '企业审核', '联盟审核', '证书发放'] },
   }),
 ]
 
@@ -162,6 +173,10 @@ export const idFor = (kind: ApplicationKind, id: string | number): string | numb
 export function decideMode(kind: ApplicationKind, handleStatus?: string | null, id?: string | null): StatusDecision {
   return statusRule(kind.statusRule)(handleStatus, id)
 }
+
+/** The kind a push message's subject opens, if any. */
+export const kindOfPushSubject = (subject: unknown): ApplicationKind | undefined =>
+  typeof subject === 'string' ? APPLICATION_KINDS.find((k) => k.pushSubject === subject) : undefined
 
 /** Current step of a loaded application of the kind. */
 export function currentStepOf(key: KindKey, nodes: unknown): number {
