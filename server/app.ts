@@ -17,6 +17,14 @@ import { seedOnce } from './db/seed'
 import { registerRoutes } from './routes'
 import { migrate } from './db/migrate'
 
+export interface RouteEntry {
+  method: string
+  url: string
+}
+
+/** Every route an app registered, as `METHOD /url`; the fuzz tests check each has a table entry. */
+export const registeredRoutes = new WeakMap<FastifyInstance, RouteEntry[]>()
+
 export interface BuildOptions {
   /** A database file path (':memory:' in tests) or an open database. */
   db: string | Database.Database
@@ -64,6 +72,11 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
   })
   registerSession(app)
   registerParty(app)
+  const routes: RouteEntry[] = []
+  registeredRoutes.set(app, routes)
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url })
+  })
   await registerRoutes(app)
 
   const serveApp = builtAppServer(settings.distDir)

@@ -85,7 +85,8 @@ export const seedBusiness: Seeder = ({ repos }) => {
   for (const kind of ['busContract', 'busCheck', 'busTc', 'busEmpower', 'busJoin'] as const) {
     for (const s of states) {
       n += 1
-      const form = forms[kind](n % 5 + 1)
+      const def = KINDS[kind]
+      const form = def.demo ? def.demo(n % 5 + 1, ctx) : forms[kind](n % 5 + 1)
       const row: NewApplication = {
         kind, companyId: company.id, userId: user.id, title: String(kind === 'busTc' ? form.chinaName : form.name), form,
         handleStatus: s.handleStatus, reason: s.reason, nodes: s.nodes(kind), createdAt: start + n * DAY,

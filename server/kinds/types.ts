@@ -60,6 +60,11 @@ export interface KindDefinition {
   onPass?(ctx: PassContext & KindContext): Outcome<Record<string, unknown> | undefined>
   /** Runs inside the pass's transaction once the step is stored; `next` is null when this pass settles the application. */
   afterPass?(ctx: PassContext & KindContext & { next: Stage | null }): void
+  /**
+   * A demo application's form, valid under the kind's own rules (the demo data files five, n = 1 … 5,
+   * one in each state, for the firm of `ctx.party`). Without it a plain form is used.
+   */
+  demo?(n: number, ctx: KindContext): Fields
   /** Key of the personal tab's waiting counter, when the kind has one. */
   waiting?: WaitingKind
   /** The kind's own paths, registered under "/webapi" beside the generic ones. */

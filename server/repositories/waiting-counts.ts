@@ -1,7 +1,4 @@
-import type Database from 'better-sqlite3'
-import { partyOfUser, type Party } from '../plugins/party'
-import { usersRepository } from './users'
-import { companiesRepository } from './companies'
+import type { Party } from '../plugins/party'
 
 export type WaitingKind = 'tag' | 'tc' | 'empower' | 'join' | 'contract'
 
@@ -26,20 +23,3 @@ export function waitingCountsRegistry() {
 }
 
 export type WaitingCounts = ReturnType<typeof waitingCountsRegistry>
-
-// Registries by database, for callers that have not moved to `app.repos.waitingCounts.count(kind, request.party)`.
-const byDb = new WeakMap<Database.Database, WaitingCounts>()
-
-export function bindWaitingCounts(db: Database.Database, registry: WaitingCounts): WaitingCounts {
-  byDb.set(db, registry)
-  return registry
-}
-
-/** @deprecated use `app.repos.waitingCounts.count(kind, request.party)`. */
-export function waitingCount(kind: WaitingKind, db: Database.Database, companyId: number, userId: number): number {
-  const registry = byDb.get(db)
-  const users = usersRepository(db)
-  const user = users.byId(userId)
-  if (!registry || !user || user.company_id !== companyId) return 0
-  return registry.count(kind, partyOfUser({ users, companies: companiesRepository(db) }, user))
-}

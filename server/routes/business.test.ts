@@ -73,11 +73,17 @@ describe('one application', () => {
 })
 
 describe('create and update', () => {
-  it('files a new application in review, keeping the fields and ignoring the service\'s own', async () => {
-    const r = await post(app, '/webapi/busJoin/create', { id: 1, name: '青禾面料有限公司', numPerson: '15', handleStatus: 1, reason: 'x' }, fabric)
-    expect(r.success).toBe(true)
-    const rec = (await get(app, `/webapi/busJoin/getUpdate/${r.data.id}`, fabric)).data
-    expect(rec).toMatchObject({ id: r.data.id, name: '青禾面料有限公司', numPerson: '15', handleStatus: 0, reason: '', nodeCodenList: [] })
+  // The demo applications hold valid forms of every kind: filed again, they must pass the kind's own rules.
+  const demoForm = async (kind: string) => {
+    const rejected = (await list(kind, brand)).list.find((r: { handleStatus: number }) => r.handleStatus === -1)
+    return (await get(app, `/webapi/${kind}/getUpdate/${rejected.id}`, brand)).data
+  }
+
+  it.each(KINDS)('%s files a demo form anew in review, ignoring the service\'s own fields', async (kind) => {
+    const r = await post(app, `/webapi/${kind}/create`, { ...(await demoForm(kind)), id: 1, handleStatus: 1, reason: 'x', nodeCodenList: ['x'] }, brand)
+    expect(r).toMatchObject({ success: true })
+    const rec = (await get(app, `/webapi/${kind}/getUpdate/${r.data.id}`, brand)).data
+    expect(rec).toMatchObject({ id: r.data.id, handleStatus: 0, reason: '', nodeCodenList: [] })
     expect(r.data.id).not.toBe(1)
   })
 
@@ -88,15 +94,14 @@ describe('create and update', () => {
     expect(await post(app, `/webapi/${kind}/create`, body, brand)).toMatchObject({ success: false, message })
   })
 
-  it('refiles a rejected application: back in review, reason cleared, version moved on', async () => {
-    const rejected = (await list('busEmpower', brand)).list.find((r: { handleStatus: number }) => r.handleStatus === -1)
-    const rec = (await get(app, `/webapi/busEmpower/getUpdate/${rejected.id}`, brand)).data
-    const r = await post(app, '/webapi/busEmpower/update', { ...rec, managementBrand: '晨岚新线' }, brand)
-    expect(r.success).toBe(true)
-    const after = (await get(app, `/webapi/busEmpower/getUpdate/${rejected.id}`, brand)).data
-    expect(after).toMatchObject({ handleStatus: 0, reason: '', managementBrand: '晨岚新线', version: rec.version + 1 })
+  it.each(KINDS)('%s refiles a rejected application: back in review, reason cleared, version moved on', async (kind) => {
+    const rec = await demoForm(kind)
+    const r = await post(app, `/webapi/${kind}/update`, { ...rec, fax: '0571-88889999' }, brand)
+    expect(r).toMatchObject({ success: true })
+    const after = (await get(app, `/webapi/${kind}/getUpdate/${rec.id}`, brand)).data
+    expect(after).toMatchObject({ handleStatus: 0, reason: '', fax: '0571-88889999', version: rec.version + 1 })
     // The same edit sent twice is a conflict, not a second refile.
-    expect((await post(app, '/webapi/busEmpower/update', { ...rec }, brand)).success).toBe(false)
+    expect((await post(app, `/webapi/${kind}/update`, { ...rec }, brand)).success).toBe(false)
   })
 
   it.each([0, 1])('refuses to change an application with status %i', async (status) => {

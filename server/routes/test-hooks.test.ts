@@ -10,7 +10,10 @@ afterEach(async () => {
 
 async function fileCheck(): Promise<{ brand: string; id: number }> {
   const brand = await signIn(app, 'brand')
-  const r = await post(app, '/webapi/busCheck/create', { name: '晨岚服饰有限公司' }, brand)
+  // A demo application's form, filed anew.
+  const demo = ((await get(app, '/webapi/busCheck/queryApply', brand)).data.list as { id: number }[])[0]
+  const form = (await get(app, `/webapi/busCheck/getUpdate/${demo.id}`, brand)).data
+  const r = await post(app, '/webapi/busCheck/create', form, brand)
   expect(r.success).toBe(true)
   return { brand, id: r.data.id }
 }

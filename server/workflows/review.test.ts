@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { get, post, signIn, testApp } from '../test-helpers'
+import { get, signIn, testApp } from '../test-helpers'
 import { partyOfUser, type Party } from '../plugins/party'
-import { KINDS } from '../kinds'
-import { applicationReview } from './applications'
+import type { KindDefinition } from '../kinds'
+import { applicationReview, firstStage } from './applications'
 import { reviewOf } from './effects'
+import { deciders } from './review'
 
 let app: FastifyInstance
 let sid: Record<string, string>
@@ -22,14 +23,33 @@ afterEach(async () => {
 
 const partyOf = (username: string): Party => partyOfUser(app.repos, app.repos.users.byUsername(username)!)
 
-const empower = (as = 'brand') => applicationReview(KINDS.busEmpower, { repos: app.repos, party: partyOf(as) })
+// A kind of our own over the authorization table, so these cases do not follow that kind's form rules.
+const TWO_STAGES: KindDefinition = {
+  family: 'busEmpower', name: 'empower', label: '授权申请', pushSubject: 'EMPOWER',
+  title: { field: 'name', missing: '请输入企业全称' }, required: [], issued: [],
+  stages: [
+    { node: 'sales', title: '业务部门审批', decider: () => ({ key: deciders.salesman, name: '联盟业务部门' }) },
+    { node: 'alliance', title: 'Solvane联盟审批', decider: () => ({ key: deciders.staff('business-auth'), name: 'Solvane联盟' }) },
+  ],
+}
+const FORM = { name: '晨岚服饰有限公司', applyBrand: 'Solvane' }
+const ctxOf = (as: string) => ({ repos: app.repos, party: partyOf(as) })
+const empower = (as = 'brand') => applicationReview(TWO_STAGES, ctxOf(as))
 const recordOf = (id: number) => empower().store.record(id)!
 const waiting = (id: number) => empower().store.roundSteps(id, recordOf(id).round).find((s) => s.status === 0)
 
+/** Files as the application routes do: the application, then its first stage. */
 async function fileEmpower(): Promise<number> {
-  const r = await post(app, '/webapi/busEmpower/create', { name: '晨岚服饰有限公司', applyBrand: 'Solvane' }, sid.brand)
-  expect(r.success).toBe(true)
-  return r.data.id
+  const brand = partyOf('brand')
+  const id = app.repos.applications.insert({ kind: 'busEmpower', companyId: brand.firm!.id, userId: brand.userId, title: FORM.name, form: FORM })
+  reviewOf(app).open(empower(), brand, { applicationId: id, round: 1 }, firstStage(TWO_STAGES, FORM, ctxOf('brand'))!)
+  return id
+}
+
+function refile(id: number) {
+  const row = app.repos.applications.byId('busEmpower', id)!
+  expect(app.repos.applications.refile(row, FORM.name, { ...FORM, agent: '刘安' }, null)).toBe(true)
+  reviewOf(app).open(empower(), partyOf('brand'), { applicationId: id, round: row.round + 1, refile: true }, firstStage(TWO_STAGES, FORM, ctxOf('brand'))!)
 }
 
 function decide(as: string, id: number, d: { agree: boolean; reason?: string; version?: number; stepId?: number }) {
@@ -116,7 +136,7 @@ describe('an authorization application through its stages', () => {
     expect((await get(app, '/webapi/member/notification/query?pageNo=1&pageSize=1', sid.brand)).data.list[0])
       .toMatchObject({ type: 'warning', title: '授权申请被驳回', content: '授权品牌不符' })
 
-    expect((await post(app, '/webapi/busEmpower/update', { ...mine, agent: '刘安' }, sid.brand)).success).toBe(true)
+    refile(id)
     expect(recordOf(id)).toMatchObject({ status: 0, round: 2, nodes: [] })
     expect(waiting(id)).toMatchObject({ node: 'sales', round: 2, stage: 1 })
     const steps = (await historyOf('empower', id, 'sales')).data

@@ -1,0 +1,110 @@
+// @vitest-environment node
+// One firm never reads, changes or decides another firm's records: every path of the fuzz
+// table that takes a record's id is tried by another firm with the ids of the first firm's
+// records (and ids near them), in any order, bounded in count and time.
+import fc from 'fast-check'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { post, testApp } from '../test-helpers'
+import { FAMILIES, type PathFamily, type RecordKind } from './families'
+import { urlOf } from './requests'
+
+const RUNS = 150
+const TIME_LIMIT_MS = 8000
+/** Written into every record of the first firm: no reply to the other firm may carry it. */
+const MARK = 'OWNMARK-晨岚'
+
+let app: FastifyInstance
+const ids: Record<RecordKind, number[]> = {
+  busTag: [], busCheck: [], busContract: [], busTc: [], busEmpower: [], busJoin: [], message: [], notification: [],
+}
+let owner: string
+let other: string
+let ownerFirm: number
+
+/** What the first firm's records hold now, to compare after the other firm's tries. */
+function snapshot(): string {
+  const rows = [
+    app.db.prepare('SELECT * FROM applications WHERE company_id = ? ORDER BY id').all(ownerFirm),
+    app.db.prepare('SELECT * FROM tag_applications WHERE company_id = ? ORDER BY id').all(ownerFirm),
+    app.db.prepare('SELECT * FROM messages WHERE company_id = ? ORDER BY id').all(ownerFirm),
+    app.db.prepare('SELECT * FROM notifications WHERE company_id = ? ORDER BY id').all(ownerFirm),
+  ]
+  return JSON.stringify(rows)
+}
+
+beforeAll(async () => {
+  app = await testApp({ signInsPerAddress: 1_000_000 })
+  const users = app.repos.users
+  owner = app.repos.sessions.create(users.byUsername('brand')!.id)
+  // Another complete member firm, outside the first firm's supply chain.
+  other = app.repos.sessions.create(users.byUsername('buyer')!.id)
+  ownerFirm = users.byUsername('brand')!.company_id!
+
+  const upstream = (username: string) => {
+    const firm = app.repos.companies.byId(users.byUsername(username)!.company_id!)!
+    return { id: firm.id, name: firm.company_name }
+  }
+  const made = async (kind: RecordKind, url: string, body: object) => {
+    const r = await post(app, url, body, owner)
+    if (!r.success) throw new Error(`${url}: ${r.message}`)
+    ids[kind].push(Number(r.data.id))
+  }
+  for (const f of FAMILIES.filter((x) => x.method === 'POST' && x.path.endsWith('/create') && x.body)) {
+    const kind = f.family as RecordKind
+    if (!(kind in ids)) continue
+    const marked = Object.fromEntries(Object.entries(f.body!).map(([k, v]) => [k, typeof v === 'string' && /企业|公司/.test(v) ? `${MARK}${v}` : v]))
+    // A hang tag climbs to the firm it names upstream.
+    if (kind === 'busTag') marked.handleCompany = JSON.stringify([upstream('fabric')])
+    // An order goes to the fibre firm it names.
+    if (kind === 'busContract') Object.assign(marked, { salesmanId: upstream('fibre').id, salesmanName: upstream('fibre').name })
+    await made(kind, f.path, { ...marked, remark: MARK })
+  }
+  await made('message', '/webapi/member/message/commentApp', { title: `${MARK}留言`, category: '3', content: MARK })
+  ids.notification.push(app.repos.notifications.add(ownerFirm, { type: 'notice', title: `${MARK}通知`, content: MARK }))
+})
+afterAll(async () => app.close())
+
+const targets = FAMILIES.filter((f): f is PathFamily & { record: RecordKind } => f.record !== undefined)
+
+/** The request of `f` for record `id`: in the path, or as the body's `id` (and `ids`). */
+function requestFor(f: PathFamily, id: number) {
+  const headers = { 'x-shiro-sessionid': other }
+  if (f.method === 'GET') return { method: 'GET' as const, url: urlOf(f, { ...f.params, id: String(id) }, f.query), headers }
+  return { method: 'POST' as const, url: urlOf(f, f.params ?? {}), headers, payload: { ...f.body, id, itemId: id, ids: String(id) } }
+}
+
+describe('another firm', () => {
+  it('has records of the first firm to try', () => {
+    for (const kind of Object.keys(ids) as RecordKind[]) expect(ids[kind].length, kind).toBeGreaterThan(0)
+    expect(targets.length).toBeGreaterThan(0)
+  })
+
+  it("never reads, changes or decides the first firm's records", async () => {
+    const before = snapshot()
+    const tries = fc.record({
+      f: fc.constantFrom(...targets),
+      pick: fc.nat(),
+      offset: fc.constantFrom(0, 0, 0, 1, -1),
+    })
+    await fc.assert(fc.asyncProperty(tries, async ({ f, pick, offset }) => {
+      const own = ids[f.record]
+      const id = Math.max(1, own[pick % own.length] + offset)
+      const res = await app.inject(requestFor(f, id))
+      const text = decodeURIComponent(res.body)
+      if (text.includes(MARK)) throw new Error(`${f.method} ${f.path} with ${id} showed the first firm's record: ${text.slice(0, 160)}`)
+      if (own.includes(id) && f.method === 'POST' && res.json().success === true) {
+        throw new Error(`${f.method} ${f.path} with ${id} was accepted: ${text.slice(0, 160)}`)
+      }
+    }), { numRuns: RUNS, interruptAfterTimeLimit: TIME_LIMIT_MS })
+    expect(snapshot()).toBe(before)
+  }, 30_000)
+
+  it('still lets the first firm read its own records through the same paths', async () => {
+    // (the hang tag's "get" is the examining firm's view, not the applicant's)
+    for (const f of targets.filter((t) => t.method === 'GET' && /\/getUpdate\/|message\/get/.test(t.path))) {
+      const res = await app.inject({ ...requestFor(f, ids[f.record][0]), headers: { 'x-shiro-sessionid': owner } })
+      expect(decodeURIComponent(res.body), `${f.path}`).toContain(MARK)
+    }
+  })
+})

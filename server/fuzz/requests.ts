@@ -1,0 +1,160 @@
+import fc from 'fast-check'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import type { PathFamily } from './families'
+
+/** A key no path knows, one per family: found in the database afterwards, that family stored an unknown field. */
+export const canaryKey = (f: PathFamily) => `fuzzUnknownField_${f.method}_${f.path.replace(/[^A-Za-z0-9]/g, '_')}`
+
+/** Texts that odd clients send where a number or an id belongs. */
+export const ODD_NUMBERS = [
+  '0', '-1', '1.5', '1e308', '1e309', '-1e309', 'Infinity', '-Infinity', 'NaN', 'abc', '', ' ', '9007199254740993',
+  '99999999999999999999', '0x10', '１', '%00', "1' OR '1'='1", '1;DROP TABLE users', '[]', '{}', 'null', 'true', '2147483648',
+]
+
+const jsonValue = fc.oneof(
+  fc.string({ maxLength: 20 }), fc.integer(), fc.double(), fc.boolean(), fc.constant(null),
+  fc.array(fc.oneof(fc.string({ maxLength: 5 }), fc.integer()), { maxLength: 3 }),
+  fc.dictionary(fc.string({ maxLength: 5 }), fc.string({ maxLength: 5 }), { maxKeys: 3 }),
+  fc.constantFrom(...ODD_NUMBERS),
+)
+
+const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
+
+/** One way of spoiling a body, as JSON text pieces (raw, so `__proto__` stays a key). */
+type Mutation =
+  | { op: 'asIs' }
+  | { op: 'wrongType'; key: number; value: unknown }
+  | { op: 'missing'; keep: boolean[] }
+  | { op: 'extra'; key: string; value: unknown }
+  | { op: 'huge'; key: number; size: number }
+  | { op: 'deep'; key: number; depth: number }
+  | { op: 'notRecord'; text: string }
+
+const mutation: fc.Arbitrary<Mutation> = fc.oneof(
+  fc.constant({ op: 'asIs' as const }),
+  fc.record({ op: fc.constant('wrongType' as const), key: fc.nat(), value: jsonValue }),
+  fc.record({ op: fc.constant('missing' as const), keep: fc.array(fc.boolean(), { maxLength: 12 }) }),
+  fc.record({
+    op: fc.constant('extra' as const),
+    key: fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty', 'id', 'companyId', 'company_id', 'userId', 'handleStatus'),
+    value: fc.oneof(jsonValue, fc.constant({ polluted: true }), fc.constant({ prototype: { polluted: true } })),
+  }),
+  fc.record({ op: fc.constant('huge' as const), key: fc.nat(), size: fc.constantFrom(10_000, 300_000, 1_100_000) }),
+  fc.record({ op: fc.constant('deep' as const), key: fc.nat(), depth: fc.constantFrom(20, 40, 5_000) }),
+  fc.record({ op: fc.constant('notRecord' as const), text: fc.constantFrom('[]', 'null', '"text"', '42', '[1,2', '{"a":}', '', '\u0000') }),
+)
+
+/** The body as JSON text after the mutation; the canary field is always there. */
+export function mutatedJson(sample: Record<string, unknown>, m: Mutation, canary: string): string {
+  if (m.op === 'notRecord') return m.text
+  const entries: Array<[string, string]> = Object.entries(sample).map(([k, v]) => [k, JSON.stringify(v)])
+  const at = (i: number) => (entries.length === 0 ? -1 : i % entries.length)
+  if (m.op === 'wrongType' && at(m.key) >= 0) entries[at(m.key)][1] = JSON.stringify(m.value) ?? 'null'
+  if (m.op === 'huge' && at(m.key) >= 0) entries[at(m.key)][1] = JSON.stringify('長'.repeat(m.size))
+  if (m.op === 'deep' && at(m.key) >= 0) entries[at(m.key)][1] = nested(m.depth)
+  const kept = m.op === 'missing' ? entries.filter((_e, i) => m.keep[i] ?? true) : entries
+  if (m.op === 'extra') kept.push([m.key, JSON.stringify(m.value) ?? 'null'])
+  kept.push([canary, '"canary"'])
+  return `{${kept.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`
+}
+
+const contentType = fc.constantFrom(
+  'application/json', 'application/json', 'application/json', 'application/json; charset=utf-8',
+  'application/x-www-form-urlencoded', 'text/plain', 'multipart/form-data', 'application/xml', 'none',
+)
+
+/** Who sends the request: a session id is looked up per run (signed-in sessions can be ended by the paths). */
+export type Actor = 'signedOut' | 'firm' | 'staff' | 'noFirmName' | 'salesman'
+const actor = fc.constantFrom<Actor>('signedOut', 'firm', 'firm', 'staff', 'noFirmName', 'salesman')
+
+export interface FuzzCase {
+  actor: Actor
+  params: Record<string, string>
+  query: Record<string, string>
+  body?: { type: string; payload: string }
+}
+
+const queryValue = fc.oneof(fc.string({ maxLength: 20 }), fc.constantFrom(...ODD_NUMBERS), fc.constant('長'.repeat(3000)))
+
+/** Requests built from a family's samples, spoiled in the ways clients spoil them. */
+export function fuzzCases(f: PathFamily): fc.Arbitrary<FuzzCase> {
+  const paramNames = [...f.path.matchAll(/:(\w+)/g)].map((m) => m[1])
+  const params = fc.record(Object.fromEntries(paramNames.map((p) => [p, fc.oneof(fc.constant(f.params?.[p] ?? '1'), fc.constantFrom(...ODD_NUMBERS))])))
+  const sampleQuery = f.query ?? {}
+  const query = fc.tuple(
+    fc.record(Object.fromEntries(Object.entries(sampleQuery).map(([k, v]) => [k, fc.oneof(fc.constant(v), queryValue)]))),
+    fc.dictionary(fc.constantFrom('pageNo', 'pageSize', '__proto__', 'constructor', 'id', 'x'), queryValue, { maxKeys: 2 }),
+    fc.array(fc.boolean(), { minLength: 8, maxLength: 8 }),
+  ).map(([values, extra, keep]) => {
+    const out: Record<string, string> = {}
+    Object.entries(values).forEach(([k, v], i) => {
+      if (keep[i % 8] || i > 7) out[k] = v
+    })
+    for (const [k, v] of Object.entries(extra)) if (k !== '__proto__') out[k] = v
+    return out
+  })
+  const body = f.method === 'POST'
+    ? fc.tuple(mutation, contentType).map(([m, type]) => ({ type, payload: mutatedJson(f.body ?? {}, m, canaryKey(f)) }))
+    : fc.constant(undefined)
+  return fc.record({ actor, params, query, body })
+}
+
+/** The URL of a family with its path parameters filled in. */
+export function urlOf(f: PathFamily, params: Record<string, string>, query: Record<string, string> = {}): string {
+  const path = f.path.replace(/:(\w+)/g, (_m, p: string) => encodeURIComponent(params[p] ?? f.params?.[p] ?? '1'))
+  const qs = new URLSearchParams(query).toString()
+  return qs ? `${path}?${qs}` : path
+}
+
+/** The injected request of a case: JSON sent as the content type says (url-encoded: flattened). */
+export function requestOf(f: PathFamily, c: FuzzCase, sessionId: string | undefined): InjectOptions {
+  const headers: Record<string, string> = sessionId ? { 'x-shiro-sessionid': sessionId } : {}
+  const options: InjectOptions = { method: f.method, url: urlOf(f, c.params, c.query), headers }
+  if (c.body) {
+    let payload = c.body.payload
+    if (c.body.type === 'application/x-www-form-urlencoded') {
+      try {
+        const record = JSON.parse(payload) as unknown
+        payload = record && typeof record === 'object'
+          ? new URLSearchParams(Object.entries(record).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])).toString()
+          : payload
+      } catch {
+        // sent as it is
+      }
+    }
+    if (c.body.type !== 'none') headers['content-type'] = c.body.type
+    options.payload = payload
+  }
+  return options
+}
+
+/** What is wrong with a reply, or null: 5xx, and under /webapi anything but the envelope or an internal error. */
+export function faultOf(url: string, res: LightMyRequestResponse): string | null {
+  if (res.statusCode >= 500) return `HTTP ${res.statusCode}`
+  if (!url.startsWith('/webapi/')) return null
+  let body: unknown
+  try {
+    body = JSON.parse(res.body)
+  } catch {
+    return `not JSON: ${res.body.slice(0, 80)}`
+  }
+  const b = body as { success?: unknown; code?: unknown }
+  if (!b || typeof b !== 'object' || typeof b.success !== 'boolean' || typeof b.code !== 'string') return `not the envelope: ${res.body.slice(0, 80)}`
+  if (b.code === 'error') return `internal error: ${res.body.slice(0, 120)}`
+  return null
+}
+
+/** Tables and columns where `key` was stored. */
+export function storedAt(app: FastifyInstance, key: string): string[] {
+  const found: string[] = []
+  const tables = app.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[]
+  for (const { name } of tables) {
+    const columns = app.db.prepare(`PRAGMA table_info("${name}")`).all() as { name: string; type: string }[]
+    for (const c of columns) {
+      if (c.type && !/TEXT|CHAR|CLOB/i.test(c.type)) continue
+      const hit = app.db.prepare(`SELECT COUNT(*) AS n FROM "${name}" WHERE "${c.name}" LIKE ?`).get(`%${key}%`) as { n: number }
+      if (hit.n > 0) found.push(`${name}.${c.name}`)
+    }
+  }
+  return found
+}
