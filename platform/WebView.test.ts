@@ -10,7 +10,7 @@ describe('WebView', () => {
     const frame = w.find('iframe')
     expect(frame.attributes('src')).toBe(`${site}/about/index-h5`)
     expect(frame.attributes('sandbox')).toBe('allow-same-origin')
-    expect(w.find('.web-view__bar').attributes('style')).toMatch(/background: (#169243|rgb\(22, 146, 67\))/)
+    expect(w.find('.web-view__bar').attributes('style')).toMatch(/background: var\(--app-green\)/)
   })
 
   it.each([

@@ -5,8 +5,8 @@ import MyAlert from './my-alert.vue'
 describe('my-alert', () => {
   it.each([
     [undefined, '#b68538', '#ffecce'],
-    ['error', '#d94747', '#ffe3e3'],
-    ['success', '#3c9d17', '#e0f1cd'],
+    ['error', 'var(--app-red)', 'var(--app-rejected-bg)'],
+    ['success', 'var(--app-passed)', 'var(--app-passed-bg)'],
   ])('type %s has its colours', (type, color, background) => {
     const w = mount(MyAlert, { props: { type, title: '审核中' } })
     const style = (w.element as HTMLElement).style
