@@ -65,7 +65,11 @@ export interface ApplicationKind {
   stepsShown: StepsShownRule
 }
 
-const SHARED_SUCCESS = { text: '提交成功', native: false, delay: 500 }
+/** What testing, TC, authorization and membership share: the shared status rule, a toast, steps in mode "view". */
+const SHARED = {
+  numericId: false, reviewWithStatus: true, statusRule: 'shared', success: { text: '提交成功', native: false, delay: 500 },
+  firstStep: 0, stepOf: twoStageStep, stepsShown: inViewMode,
+} as const
 
 const ops = (family: string) => ({
   load: `business/${family}Get` as OperationName,
@@ -94,12 +98,10 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
     hub: { banner: '/static/images/banner_zaixianxiadan.png', stages: ['在线填写合同', '业务部门批复', '生成合同'] },
   }),
   kind({
+    ...SHARED,
     key: 'check', title: '检测申请', family: 'busCheck', route: '/pages/business/detect/detect',
-    index: 1, listTab: 0,
-    numericId: false, reviewWithStatus: true,
-    pushSubject: 'CHECKOUT', statusRule: 'shared',
-    success: SHARED_SUCCESS,
-    steps: ['检测申请', 'Solvane联盟审批'], firstStep: 0, stepOf: twoStageStep, stepsShown: inViewMode,
+    index: 1, listTab: 0, pushSubject: 'CHECKOUT',
+    steps: ['检测申请', 'Solvane联盟审批'],
     hub: { banner: '/static/images/banner_jianceshenqing.png', stages: ['提交申请', 'Solvane联盟审批', '发送报告'] },
   }),
   kind({
@@ -115,30 +117,27 @@ export const APPLICATION_KINDS: readonly ApplicationKind[] = [
     },
   }),
   kind({
+    ...SHARED,
     key: 'empower', title: '授权申请', family: 'busEmpower', route: '/pages/business/auth/auth',
     reviewRoute: '/pages/member/check/check-auth/check-auth', index: 3, listTab: 2, approvalTab: 1, approvalTitle: '授权申请审核',
-    examine: 'business/busEmpowerQueryExamine', numericId: false, reviewWithStatus: true,
-    pushSubject: 'EMPOWER', statusRule: 'shared',
-    success: SHARED_SUCCESS,
-    steps: ['授权申请', 'Solvane联盟审批'], firstStep: 0, stepOf: twoStageStep, stepsShown: inViewMode,
+    examine: 'business/busEmpowerQueryExamine', pushSubject: 'EMPOWER',
+    steps: ['授权申请', 'Solvane联盟审批'],
     hub: { banner: '/static/images/banner_shouquanshenqing.png', stages: ['填写申请表格', '业务部门审批', 'Solvane联盟审批', '发放授权'] },
   }),
   kind({
+    ...SHARED,
     key: 'join', title: '会员申请', family: 'busJoin', route: '/pages/business/join/join',
     reviewRoute: '/pages/member/check/check-member/check-member', index: 4, listTab: 3, approvalTab: 2, approvalTitle: '会员申请审核',
-    examine: 'business/busJoinQueryExamine', numericId: false, reviewWithStatus: true,
-    pushSubject: 'JOIN', statusRule: 'shared',
-    success: SHARED_SUCCESS,
-    steps: ['会员申请', 'Solvane联盟审批'], firstStep: 0, stepOf: twoStageStep, stepsShown: inViewMode,
+    examine: 'business/busJoinQueryExamine', pushSubject: 'JOIN',
+    steps: ['会员申请', 'Solvane联盟审批'],
     hub: { banner: '/static/images/banner_huiyuanshenqing.png', stages: ['填写申请表格', 'Solvane联盟审核', '审核通过', '联盟大会公布'] },
   }),
   kind({
+    ...SHARED,
     key: 'tc', title: 'TC申请', family: 'busTc', route: '/pages/business/tc/tc',
     reviewRoute: '/pages/member/check/check-tc/check-tc', index: 5, listTab: 5, approvalTab: 4, approvalTitle: 'TC申请审核',
-    examine: 'business/busTcExamine', numericId: false, reviewWithStatus: true,
-    statusRule: 'shared',
-    success: SHARED_SUCCESS,
-    steps: ['发起申请', '企业审核', '联盟审核', '证书制作'], firstStep: 0, stepOf: tcStep, stepsShown: inViewMode,
+    examine: 'business/busTcExamine',
+    steps: ['发起申请', '企业审核', '联盟审核', '证书制作'], stepOf: tcStep,
     hub: { banner: '/static/images/banner_tcshenqing.png', stages: ['发起申请', '企业审核', '联盟审核', '证书发放'] },
   }),
 ]
