@@ -55,3 +55,19 @@ describe('firm picker', () => {
     expect(p.state).toMatchObject({ open: false, text: '青禾', chosenId: undefined })
   })
 })
+
+describe('bindFirm', () => {
+  it('typing writes the name and drops the id; a choice writes both', async () => {
+    const { bindFirm } = await import('./useFirmPicker')
+    const p = useFirmPicker('1')
+    p.state.firms = FIRMS
+    const record: Record<string, unknown> = { name: '', id: 9 }
+    const bound = bindFirm(p, () => record, 'name', 'id')
+    bound.type('远川')
+    expect(record).toEqual({ name: '远川' })
+    p.search()
+    p.confirm()
+    bound.chosen()
+    expect(record).toEqual({ name: '远川纺纱', id: 2 })
+  })
+})

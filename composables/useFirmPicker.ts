@@ -103,3 +103,23 @@ export function useFirmPicker(series: string, messages: FirmPickerMessages = {})
 }
 
 export type FirmPicker = ReturnType<typeof useFirmPicker>
+
+/**
+ * Keeps a record's firm name and id fields in step with the picker: typing writes the name and drops
+ * the id (a changed name no longer names the firm chosen before); a choice in the sheet writes both.
+ */
+export function bindFirm(picker: FirmPicker, target: () => Record<string, unknown>, nameKey: string, idKey: string) {
+  return {
+    type(text: string): void {
+      picker.type(text)
+      const record = target()
+      record[nameKey] = text
+      delete record[idKey]
+    },
+    chosen(): void {
+      const record = target()
+      record[nameKey] = picker.state.text
+      record[idKey] = picker.state.chosenId
+    },
+  }
+}

@@ -3,7 +3,7 @@ import { dispatch } from '@/store'
 import { buildUrl } from '@/platform/url'
 import { withLoading } from '@/utils/withLoading'
 import { useDecision } from '@/composables/useDecision'
-import { useFirmPicker } from '@/composables/useFirmPicker'
+import { bindFirm, useFirmPicker } from '@/composables/useFirmPicker'
 import { kindOf } from '@/composables/application/kinds'
 import {
   REJECT_RULES, applyGoods, emptyLastForm, examinationView, passDecision, passRules, rejectDecision,
@@ -44,18 +44,8 @@ export function useExamination() {
     if (view.lastForm) lastForm.value = view.lastForm
   }
 
-  /** The firm search text, which also stands in the entry until a firm is chosen. */
-  function typeUpstream(value: string) {
-    picker.type(value)
-    lastForm.value.name = value
-    // A changed name no longer names the firm chosen before.
-    delete lastForm.value.id
-  }
-
-  function chosen() {
-    lastForm.value.name = picker.state.text
-    lastForm.value.id = picker.state.chosenId
-  }
+  /** The firm search text stands in the entry's `name` until a firm is chosen, which sets `id` too. */
+  const upstream = bindFirm(picker, () => lastForm.value, 'name', 'id')
 
   function search() {
     picker.show(lastForm.value.name)
@@ -84,6 +74,6 @@ export function useExamination() {
 
   return {
     picker, decision, statusText, examineType, form, lastForm, status, pending, fiberComp, upperGoods, tagLines, goods,
-    load, typeUpstream, chosen, search, takeGoods, pass, reject,
+    load, typeUpstream: upstream.type, chosen: upstream.chosen, search, takeGoods, pass, reject,
   }
 }
