@@ -99,3 +99,34 @@ test('a failing call\'s message stays up its full time', async ({ page, service 
   await expect(topScreen(page).locator('.notice')).toHaveCount(0)
 })
 
+
+test('the rejection panel opens in full view after the screen was scrolled, and the loading indicator has ended', async ({ page, service }) => {
+  const brandSession = (await service.login('brand')).sessionId
+  const fabricSession = (await service.login('fabric')).sessionId
+  const firms = await service.api<Array<{ id: number; companyName: string }>>('GET', '/member/company/queryOne?series=2,3,4', undefined, fabricSession)
+  const fabric = firms.data.find((f) => f.companyName === '青禾面料有限公司')!
+  await service.api('POST', '/busTag/create', {
+    name: '晨岚服饰有限公司', handleCompany: JSON.stringify([{ id: fabric.id, name: fabric.companyName }]), product: 2, fabric: 0,
+    count: '900', unit: '米', startTime: '2026-03-01', endTime: '2026-03-20', address: '杭州市余杭区文一西路 966 号',
+    linkman: '陈晓岚', linktel: '13800000001', tagInfo: JSON.stringify([{ category: '吊牌', name: '标准吊牌', count: '900' }]),
+  }, brandSession)
+  await signIn(page, service, 'fabric', '/pages/member/approval/list')
+  await topScreen(page).locator('.application-row').first().click()
+  const screen = topScreen(page)
+  await expect(screen.getByText('申请吊牌信息')).toBeVisible()
+  await expect(page.locator('.app-loading')).toBeHidden()
+  const reject = screen.getByRole('button', { name: '审核驳回' })
+  await reject.scrollIntoViewIfNeeded()
+  await reject.click()
+  const panel = page.getByRole('dialog', { name: '驳回理由' })
+  for (const name of ['取消', '确定']) {
+    const box = await panel.getByText(name, { exact: true }).boundingBox()
+    expect(box && box.y >= 0 && box.y + box.height <= 844).toBe(true)
+  }
+  const input = panel.getByPlaceholder('请输入驳回理由')
+  await input.fill('数量不符')
+  await page.screenshot({ path: '/tmp/h1-reject-panel.png' })
+  await panel.getByText('取消', { exact: true }).click()
+  await reject.click()
+  await expect(input).toHaveValue('数量不符')
+})
