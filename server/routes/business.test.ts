@@ -118,7 +118,7 @@ describe('create and update', () => {
   })
 
   it('answers an update without id with a message', async () => {
-    expect(await post(app, '/webapi/busCheck/update', { name: 'x' }, brand)).toMatchObject({ success: false, message: '缺少参数：id' })
+    expect(await post(app, '/webapi/busCheck/update', { name: 'x' }, brand)).toMatchObject({ success: false, message: '缺少参数：申请编号' })
   })
 })
 

@@ -10,7 +10,7 @@ import { firmOfKey, keysOf } from '../workflows/review'
 const formBody = { type: 'object', maxProperties: 120, additionalProperties: true } as const
 const updateBody = {
   type: 'object', maxProperties: 120, required: ['id'],
-  properties: { id: { type: 'integer', minimum: 1 } }, additionalProperties: true,
+  properties: { id: { type: 'integer', minimum: 1, title: '申请编号' } }, additionalProperties: true,
 } as const
 
 const MAX_FORM_CHARS = 200_000

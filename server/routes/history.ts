@@ -11,7 +11,7 @@ type HistoryKind = (typeof HISTORY_KINDS)[number]
 const historyParams = {
   type: 'object',
   required: ['kind', 'id'],
-  properties: { kind: { type: 'string', enum: HISTORY_KINDS }, id: { type: 'integer', minimum: 1 } },
+  properties: { kind: { type: 'string', enum: HISTORY_KINDS, title: '申请类别' }, id: { type: 'integer', minimum: 1, title: '申请编号' } },
 } as const
 
 /** The record of decisions of one application, for its applicant and the parties that examined it. */
@@ -22,9 +22,6 @@ export default async function historyRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { kind: HistoryKind; id: number } }>('/bus/history/:kind/:id', {
     schema: { params: historyParams, querystring: emptyQuery },
-    // An unknown kind is named in the refusal rather than as a bare format fault.
-    errorHandler: (err, _request, reply) => (err.validation?.[0]?.instancePath === '/kind'
-      ? reply.fail('申请类别不正确') : reply.fail('申请编号不正确')),
   }, async (request, reply) => {
     const party = request.party!
     const { kind, id } = request.params

@@ -194,8 +194,8 @@ describe('the record of decisions', () => {
   })
 
   it.each([
-    ['an unknown kind', '/webapi/bus/history/order/1', '申请类别不正确'],
-    ['an id that is no number', '/webapi/bus/history/tag/abc', '申请编号不正确'],
+    ['an unknown kind', '/webapi/bus/history/order/1', '申请类别格式不正确'],
+    ['an id that is no number', '/webapi/bus/history/tag/abc', '申请编号格式不正确'],
     ['an application that does not exist', '/webapi/bus/history/join/999999', '申请不存在或无权查看'],
   ])('refuses %s with a message', async (_case, url, message) => {
     expect(await get(app, url, sid.brand)).toMatchObject({ success: false, message })

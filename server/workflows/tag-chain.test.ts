@@ -220,6 +220,15 @@ describe('refusals', () => {
     expect((await examination('yarn', id)).data.applyList[0].goods[0]).toMatchObject({ count: '1.5', unit: '吨' })
   })
 
+  it.each([
+    ['/webapi/busTag/examine', () => ({ id: 1, itemId: 'abc', version: 1, agree: false }), '审批项格式不正确'],
+    ['/webapi/busTag/examine', () => ({ id: 1, itemId: 1, version: 1, agree: false, reason: 'x'.repeat(2001) }), '驳回理由长度不能超过2000位'],
+    ['/webapi/busTag/create', () => application({ count: { n: 1 } }), '购买数量格式不正确'],
+    ['/webapi/busTag/update', () => application({ id: { a: 1 } }), '申请编号格式不正确'],
+  ])('names the field of a malformed request to %s', async (url, payload, message) => {
+    expect(await post(app, url, payload(), sid.brand)).toMatchObject({ success: false, message })
+  })
+
   it('takes product and goods id 0 ("内衣", "坯布")', async () => {
     const id = await file({ product: '0', fabric: '0' })
     expect((await get(app, `/webapi/busTag/getUpdate/${id}`, sid.brand)).data).toMatchObject({ productLabel: '内衣', fabricLabel: '坯布' })
