@@ -6,6 +6,7 @@ const fakes = vi.hoisted(() => ({
   member: { fetchCompanyInfo: vi.fn(), saveCompanyInfo: vi.fn() },
   product: { fetchMainProduct: vi.fn() },
   upload: { publicUploadState: vi.fn(async () => {}) },
+  account: { login: vi.fn(async () => true) },
 }))
 vi.mock('@/store', () => ({ useModule: (name: keyof typeof fakes) => fakes[name] }))
 vi.mock('@/platform/ui', () => ({
@@ -75,6 +76,9 @@ describe('profile detail screen', () => {
     expect(toasts).toEqual(['保存成功'])
     expect(button().text()).toBe('编辑')
     expect(w.find('input').attributes('disabled')).toBeDefined()
+    // The session record is refreshed (no sign-in record: a restore), so eligibility follows the saved profile at once.
+    expect(fakes.account.login).toHaveBeenCalledTimes(1)
+    expect(fakes.account.login).toHaveBeenCalledWith()
   })
 
   it('stays in edit mode with the input after a failed save', async () => {
@@ -84,6 +88,7 @@ describe('profile detail screen', () => {
     await press()
     expect(button().text()).toBe('完成')
     expect(toasts).toEqual([])
+    expect(fakes.account.login).not.toHaveBeenCalled()
   })
 
   it('an empty choice of categories empties the row, and the next save stops at the category rule', async () => {
