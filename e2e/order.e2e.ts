@@ -13,7 +13,17 @@ async function phoneOf(browser: Browser, service: Service, username: string, add
 }
 
 const confirmSheet = (page: Page) => page.locator('.van-popup:visible .van-picker__confirm').click()
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/h12-${name}.png`, fullPage: true })
+/** Screenshots of the top screen, one phone screen at a time from its top, once sheets and toasts are gone. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.van-overlay:visible, .van-toast:visible')).toHaveCount(0)
+  const scroller = topScreen(page).locator('.page-host__scroll')
+  const height = await scroller.evaluate((el) => el.scrollHeight)
+  for (let top = 0, i = 1; top < height && i <= 4; top += 760, i++) {
+    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top)
+    await page.screenshot({ path: `/tmp/h12-${name}-${i}.png` })
+  }
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+}
 
 async function latestOrder(service: Service, username: string) {
   const { sessionId } = await service.login(username)

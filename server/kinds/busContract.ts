@@ -185,11 +185,15 @@ export const busContract: KindDefinition = {
     }
     return done({ ...pricing })
   },
-  afterPass({ record, step, repos }) {
-    // The agreed validity and amount go on the contract itself, with the step that agreed them.
+  afterPass({ record, step, repos, next }) {
+    // The agreed validity and amount go on the contract itself; once it is settled, the buyer reads the agreed lines.
     const stored = repos.reviews.store('busContract').step(step.id)
     const pricing = stored && readJson<Partial<Pricing>>(stored.entry, {})
-    if (pricing?.validEnd) repos.contracts.issue(record.id, { validStart: pricing.validStart, validEnd: pricing.validEnd, amount: pricing.amount })
+    if (!pricing?.validEnd) return
+    repos.contracts.issue(record.id, {
+      validStart: pricing.validStart, validEnd: pricing.validEnd, amount: pricing.amount,
+      ...(next === null && Array.isArray(pricing.productViews) ? { product: JSON.stringify(pricing.productViews) } : {}),
+    })
   },
   waiting: 'contract',
 }

@@ -129,7 +129,10 @@ describe('an order through its stages', () => {
 
     // The lines are read-only at the alliance's stage: other prices sent are not kept.
     expect(await decideAsReviewer(id, true, { productViews: [{ ...priced[0], price: '1', total: 1 }] })).toMatchObject({ success: true })
-    expect(await record(id)).toMatchObject({ handleStatus: 1, validEnd: '2026-11-30' })
+    const settled = await record(id)
+    expect(settled).toMatchObject({ handleStatus: 1, validEnd: '2026-11-30' })
+    // The buyer's contract now holds the agreed lines.
+    expect(JSON.parse(settled.product).map((l: { count: string; price: string }) => [l.count, l.price])).toEqual([['2.01', '15000'], ['1', '345.5']])
     expect((await view(id, 'reviewer')).data).toMatchObject({ handleStatus: 1, handleUser: null, amount: '叁万零肆佰玖拾伍元伍角' })
     expect((await view(id, 'reviewer')).data.productList[0].price).toBe('15000')
     expect((await get(app, '/webapi/bus/contract/admin/query?pageNo=1&pageSize=20&status=0', sid.reviewer)).data.list
