@@ -39,6 +39,7 @@ vi.mock('@/utils/utils', () => ({
 }))
 
 import { useApplicationScreen } from './useApplicationScreen'
+import { kindOf } from './application/kinds'
 
 const initial = () => ({ name: '', count: '' }) as Record<string, unknown>
 const rules = [{ name: 'name', checkType: 'notnull' as const, checkRule: '', errorMsg: '请输入企业全称' }]
@@ -122,14 +123,38 @@ describe('application screen', () => {
     expect(s.state.loadingSub).toBe(false)
   })
 
-  it('opened from a push notice, shows the record editable with no banner and files it anew, id included', async () => {
-    replies.set('business/busEmpowerGet', { id: 6, name: '晨岚', handleStatus: -1, reason: '资料不全' })
-    const s = useApplicationScreen({ kind: 'empower', initial })
-    await s.onLoadCheck({ id: '6' })
-    expect([s.state.actionType, s.state.disabled, s.showBanner.value, s.showSteps.value, s.reason.value]).toEqual(['create', false, false, false, ''])
+  it.each([
+    ['empower', -1, 'reEdit', false, 'business/busEmpowerUpdate'],
+    ['empower', -2, 'reEdit', false, 'business/busEmpowerUpdate'],
+    ['empower', 0, 'view', true, undefined],
+    ['empower', 1, 'finished', true, undefined],
+    ['tag', -1, 'reEdit', false, 'business/busTagUpdate'],
+    ['tag', -2, 'finished', true, undefined],
+    ['tag', 0, 'view', true, undefined],
+    ['contract', 1, 'finished', true, undefined],
+  ] as const)('opened with an id alone (a push notice), a %s application of status %i takes mode %s from the loaded record', async (kind, status, mode, disabled, sends) => {
+    replies.set(kindOf(kind).get, { id: 6, name: '晨岚', handleStatus: status, reason: '资料不全' })
+    const s = useApplicationScreen({ kind, initial })
+    const loading = s.onLoadCheck({ id: '6' })
+    // Until the record says what it is, nothing can be sent.
+    expect([s.state.disabled, s.canSubmit.value, s.showBanner.value]).toEqual([true, false, false])
+    await loading
+    expect([s.state.actionType, s.state.disabled, s.canSubmit.value]).toEqual([mode, disabled, !disabled])
+    if (!sends) return
     log.length = 0
     await s.submit({ rules })
-    expect(log[1]).toBe('business/busEmpowerCreate {"name":"晨岚","count":"","id":6,"handleStatus":-1,"reason":"资料不全"}')
+    expect(log[1]?.startsWith(`${sends} `)).toBe(true)
+    expect(log.some((l) => l.includes('Create'))).toBe(false)
+  })
+
+  it('opened with an id alone, a record without a status is filed anew, its id included', async () => {
+    replies.set('business/busEmpowerGet', { id: 6, name: '晨岚' })
+    const s = useApplicationScreen({ kind: 'empower', initial })
+    await s.onLoadCheck({ id: '6' })
+    expect([s.state.actionType, s.state.disabled, s.showBanner.value, s.canSubmit.value]).toEqual(['create', false, false, true])
+    log.length = 0
+    await s.submit({ rules })
+    expect(log[1]).toBe('business/busEmpowerCreate {"name":"晨岚","count":"","id":6}')
   })
 
   it('sends the payload the screen builds, the loaded id included', async () => {

@@ -41,13 +41,15 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
     currentStep: kind.firstStep,
     /** `handleStatus` of the loaded record; none until it arrives. */
     loadedStatus: undefined as unknown,
+    /** The route gave an id alone: the mode waits for the loaded record's status, the form stays inert till then. */
+    awaitingMode: false,
   })
   const form = ref(options.initial()) as Ref<F>
 
   const mode = computed(() => MODES[state.actionType])
   const alertType = computed(() => mode.value.alertType)
-  const canSubmit = computed(() => mode.value.canSubmit)
-  const showBanner = computed(() => state.actionType !== 'create')
+  const canSubmit = computed(() => mode.value.canSubmit && !state.awaitingMode)
+  const showBanner = computed(() => state.actionType !== 'create' && !state.awaitingMode)
   const showSteps = computed(() => kind.stepsShown(state.actionType, state.loadedStatus))
   const reason = computed(() => (state.actionType === 'reEdit' && form.value.reason ? String(form.value.reason) : ''))
   /** Description line of the banner of the shared kinds. */
@@ -69,13 +71,34 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
     return record
   }
 
-  /** Sets the mode from the route query once, and loads the application when the rule says so. */
-  function onLoadCheck(query: ApplicationQuery): Promise<ApplicationRecord | undefined> {
-    const decision = decideMode(kind, query.handleStatus, query.id)
+  function setMode(handleStatus: string | undefined, id: string | undefined) {
+    const decision = decideMode(kind, handleStatus, id)
     state.actionType = decision.actionType
     state.statusText = decision.statusText
     state.disabled = decision.disabled
-    return decision.load && query.id ? loadApplication(query.id) : Promise.resolve(undefined)
+    return decision
+  }
+
+  const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+  /**
+   * Sets the mode from the route query once, and loads the application when the rule says so. A
+   * route with an id but no status (a push notice) takes the status of the loaded record instead,
+   * by the same rule: a passed or pending application is shown read-only, a rejected one updated,
+   * never filed a second time.
+   */
+  async function onLoadCheck(query: ApplicationQuery): Promise<ApplicationRecord | undefined> {
+    const idOnly = present(query.id) && !present(query.handleStatus)
+    const decision = setMode(query.handleStatus, query.id)
+    if (!decision.load || !query.id) return undefined
+    if (!idOnly) return loadApplication(query.id)
+    state.awaitingMode = true
+    state.disabled = true
+    const record = await loadApplication(query.id)
+    state.awaitingMode = false
+    if (record && present(record.handleStatus)) setMode(String(record.handleStatus), query.id)
+    else state.disabled = MODES[state.actionType].disabled
+    return record
   }
 
   /** Checks, files or updates, then tells the user and leaves. Resolves true once the service has accepted. */
