@@ -46,7 +46,7 @@ test.describe('image upload screen', () => {
 
     await screen.getByText('完成', { exact: true }).click()
     const picture = topScreen(page).locator('.profile__picture').first()
-    await expect(picture).toHaveAttribute('src', /^\/files\/[0-9a-f]{32}\.png$/)
+    await expect(picture).toHaveAttribute('src', /^\/files\/[0-9a-f]{32}\.png(\?[^#]*)?$/)
     const src = (await picture.getAttribute('src'))!
     expect(src).not.toBe(before)
 
@@ -60,7 +60,8 @@ test.describe('image upload screen', () => {
     await expect(page.getByText('保存成功')).toBeVisible()
     const session = (await service.login('brand')).sessionId
     const info = await service.api<{ businessLicense: string; businessLicenseImage: unknown }>('GET', '/member/company/get', undefined, session)
-    const code = /\/files\/([0-9a-f]{32})\.png$/.exec(src)![1]
+    // The address may carry the service's signature after the name.
+    const code = /\/files\/([0-9a-f]{32})\.png(\?[^#]*)?$/.exec(src)![1]
     expect(info.data.businessLicense).toBe(code)
     await page.screenshot({ path: '/tmp/upload-back-on-profile.png' })
   })
