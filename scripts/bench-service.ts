@@ -1,25 +1,47 @@
-import { buildApp } from '../server/app'
-import { loadSettings } from '../server/settings'
+// The service's speed on loopback in one process: a signed-in list of 20 rows beside a trivial
+// route, each under the same load for a fixed time (autocannon), and the ratio of the two.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import autocannon from 'autocannon'
+import { buildApp } from '../server/app'
+import { loadSettings } from '../server/settings'
+
+const SECONDS = Number(process.env.BENCH_SECONDS) || 5
+const CONNECTIONS = 10
+/** The list should answer at least this share of the trivial route's requests per second. */
+const AIM = 0.4
 
 const dataDir = mkdtempSync(join(tmpdir(), 'alliance-bench-'))
 const settings = { ...loadSettings({ DATA_DIR: dataDir }), smsConsole: false }
 const app = await buildApp({ db: ':memory:', settings, logger: false })
-await app.ready()
+app.get('/bench/trivial', async () => 'ok')
 
 const login = await app.inject({ method: 'POST', url: '/webapi/login', payload: { username: 'brand', password: settings.demoPassword, type: 0 } })
 const sessionId = login.json().data.sessionId as string
-const headers = { 'x-shiro-sessionid': sessionId }
+// Enough notifications for a full page of 20.
+const firm = app.repos.users.byUsername('brand')!.company_id!
+for (let i = 0; i < 40; i++) app.repos.notifications.add(firm, { type: 'notice', title: `通知 ${i}`, content: '会员大会通知' })
 
-const paths = ['/webapi/login-info', '/webapi/system/dictionary/select?key=tag_type', '/webapi/system/ad/query?placeCode=main-index']
-const N = 2000
-for (const url of paths) {
-  const start = process.hrtime.bigint()
-  for (let i = 0; i < N; i++) await app.inject({ method: 'GET', url, headers })
-  const ms = Number(process.hrtime.bigint() - start) / 1e6
-  console.log(`${url.padEnd(52)} ${(N / (ms / 1000)).toFixed(0).padStart(7)} req/s  ${(ms / N).toFixed(3)} ms/req`)
+await app.listen({ port: 0, host: '127.0.0.1' })
+const { port } = app.server.address() as { port: number }
+const base = `http://127.0.0.1:${port}`
+
+const list = await (await fetch(`${base}/webapi/member/notification/query?pageNo=1&pageSize=20`, { headers: { 'X-shiro-sessionId': sessionId } })).json()
+if (!list.success || list.data.list.length !== 20) throw new Error(`the list path did not answer 20 rows: ${JSON.stringify(list).slice(0, 200)}`)
+
+async function measure(title: string, path: string, headers: Record<string, string> = {}) {
+  const r = await autocannon({ url: base + path, headers, connections: CONNECTIONS, duration: SECONDS, workers: 2 })
+  if (r.non2xx > 0 || r.errors > 0) throw new Error(`${title}: ${r.non2xx} replies not 2xx, ${r.errors} errors`)
+  console.log(`${title.padEnd(34)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(r.latency.p99).padStart(4)} ms`)
+  return r.requests.average
 }
+
+console.log(`loopback, ${CONNECTIONS} connections, ${SECONDS} s each`)
+const trivial = await measure('GET /bench/trivial', '/bench/trivial')
+const rows = await measure('GET notification list (20 rows)', '/webapi/member/notification/query?pageNo=1&pageSize=20', { 'X-shiro-sessionId': sessionId })
+const ratio = rows / trivial
+console.log(`ratio list / trivial: ${ratio.toFixed(2)} (aim ${AIM} or more)${ratio < AIM ? '  BELOW THE AIM' : ''}`)
+
 await app.close()
 rmSync(dataDir, { recursive: true, force: true })

@@ -1,5 +1,6 @@
-// npm run bench: requests per second of the stand-in service's busiest paths, in process, on an
-// in-memory database. Bounded: a fixed number of requests per path.
+// npm run bench: the stand-in service on loopback, a signed-in 20-row list beside a trivial route
+// of the same process (requests per second and p99, load from worker threads), and their ratio.
+// Bounded: a fixed time per route (BENCH_SECONDS, default 5).
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 

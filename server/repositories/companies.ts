@@ -42,8 +42,10 @@ export interface NewCompany {
 }
 
 export function companiesRepository(db: Database.Database) {
+  // Read on every signed-in request (the acting firm), so prepared once.
+  const byIdStatement = db.prepare('SELECT * FROM companies WHERE id = ?')
   return {
-    byId: (id: number) => db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined,
+    byId: (id: number) => byIdStatement.get(id) as CompanyRow | undefined,
     insert(c: NewCompany): number {
       const r = db
         .prepare(
