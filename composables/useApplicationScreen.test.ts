@@ -40,6 +40,8 @@ vi.mock('@/utils/utils', () => ({
 
 import { useApplicationScreen } from './useApplicationScreen'
 import { kindOf } from './application/kinds'
+import { on } from '@/platform/events'
+import { APPLICATIONS_CHANGED } from './application/changes'
 
 const initial = () => ({ name: '', count: '' }) as Record<string, unknown>
 const rules = [{ name: 'name', checkType: 'notnull' as const, checkRule: '', errorMsg: '请输入企业全称' }]
@@ -179,5 +181,15 @@ describe('application screen', () => {
     expect(log.some((l) => l.startsWith('tab') || l === 'back')).toBe(false)
     replies.delete('business/busJoinCreate')
     await expect(s.submit()).resolves.toBe(true)
+  })
+
+  it.each([[undefined, 1], [rejection, 0]])('a filing accepted or refused (%j) tells the lists below %i times', async (failure, told) => {
+    if (failure) replies.set('business/busCheckCreate', failure)
+    let changes = 0
+    const stop = on(APPLICATIONS_CHANGED, () => changes++)
+    const s = useApplicationScreen({ kind: 'check', initial })
+    await s.submit()
+    stop()
+    expect(changes).toBe(told)
   })
 })

@@ -7,6 +7,7 @@ import { withLoading } from '@/utils/withLoading'
 import type { ActionType, ApplicationQuery, ApplicationRecord } from '@/types/business'
 import { BUSINESS_TAB_ROUTE, decideMode, idFor, kindOf, type KindKey } from './application/kinds'
 import { MODES } from './application/status'
+import { applicationsChanged } from './application/changes'
 
 type Rules = Parameters<typeof graceChecker>[1]
 
@@ -121,6 +122,7 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
       state.loadingSub = false
       return false
     }
+    applicationsChanged()
     if (kind.success.native) showNativeNotice(kind.success.text)
     else toast({ title: kind.success.text, icon: 'success' })
     setTimeout(() => {

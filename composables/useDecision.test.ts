@@ -14,6 +14,8 @@ vi.mock('@/utils/utils', () => ({
 vi.mock('@/utils/withLoading', () => ({ withLoading: <T>(call: () => Promise<T>) => call() }))
 
 import { useDecision } from './useDecision'
+import { on } from '@/platform/events'
+import { APPLICATIONS_CHANGED } from './application/changes'
 
 const REJECT_RULES = [{ name: 'feedback', checkType: 'notnull' as const, errorMsg: '请输入驳回意见' }]
 
@@ -78,5 +80,14 @@ describe('useDecision', () => {
     d.closeReject()
     d.openReject()
     expect([d.rejectOpen.value, d.rejectText.value]).toEqual([true, '批号不符'])
+  })
+
+  it.each([[true, 1], [false, 0]])('an accepted decision (%s) tells the lists and screens below, %i times', async (ok, told) => {
+    let changes = 0
+    const stop = on(APPLICATIONS_CHANGED, () => changes++)
+    const d = useDecision()
+    await d.decide({ send: async () => (ok ? null : Promise.reject(new Error('refused'))), done: '审核通过成功' })
+    stop()
+    expect(changes).toBe(told)
   })
 })

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { graceChecker, toast, type CheckRule, type ToastFollowUp } from '@/utils/utils'
 import { withLoading } from '@/utils/withLoading'
+import { applicationsChanged } from './application/changes'
 
 export interface DecisionStep {
   /** Checked first; a failing rule shows its message and nothing is sent. */
@@ -47,6 +48,7 @@ export function useDecision() {
       }
       decided.value = true
       rejectOpen.value = false
+      applicationsChanged()
       toast({ title: step.done, icon: 'success' }, step.followUp)
       return true
     } finally {

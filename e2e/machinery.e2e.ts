@@ -1,7 +1,7 @@
 import { test as plain, expect as plainExpect } from '@playwright/test'
 import { build } from 'esbuild'
 import { fileURLToPath } from 'node:url'
-import { test, expect, signIn, topScreen } from './fixtures'
+import { test, expect, signIn, topScreen, type Service } from './fixtures'
 
 // The sanitizer needs a real DOM (the test DOM of the unit tests parses HTML differently), so its
 // table of hostile inputs runs here, in Chromium.
@@ -100,7 +100,8 @@ test('a failing call\'s message stays up its full time', async ({ page, service 
 })
 
 
-test('the rejection panel opens in full view after the screen was scrolled, and the loading indicator has ended', async ({ page, service }) => {
+/** The brand files a hang-tag application to the fabric mill through the service. */
+async function fileToFabric(service: Service) {
   const brandSession = (await service.login('brand')).sessionId
   const fabricSession = (await service.login('fabric')).sessionId
   const firms = await service.api<Array<{ id: number; companyName: string }>>('GET', '/member/company/queryOne?series=2,3,4', undefined, fabricSession)
@@ -110,6 +111,26 @@ test('the rejection panel opens in full view after the screen was scrolled, and 
     count: '900', unit: '米', startTime: '2026-03-01', endTime: '2026-03-20', address: '杭州市余杭区文一西路 966 号',
     linkman: '陈晓岚', linktel: '13800000001', tagInfo: JSON.stringify([{ category: '吊牌', name: '标准吊牌', count: '900' }]),
   }, brandSession)
+}
+
+test('a double tap on "确定" sends one rejection, reports success, and the list below shows the new state', async ({ page, service }) => {
+  await fileToFabric(service)
+  await signIn(page, service, 'fabric', '/pages/member/approval/list')
+  const row = topScreen(page).locator('.application-row').first()
+  await expect(row).toContainText('审核中')
+  await row.click()
+  await topScreen(page).getByRole('button', { name: '审核驳回' }).click()
+  const panel = page.getByRole('dialog', { name: '驳回理由' })
+  await panel.getByPlaceholder('请输入驳回理由').fill('数量不符')
+  await panel.getByText('确定', { exact: true }).dblclick()
+  await expect(page.getByText('驳回成功')).toBeVisible()
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/member/approval/list')
+  await expect(topScreen(page).locator('.application-row').first()).toContainText('被驳回')
+  await expect(page.getByText('不能重复操作')).toHaveCount(0)
+})
+
+test('the rejection panel opens in full view after the screen was scrolled, and the loading indicator has ended', async ({ page, service }) => {
+  await fileToFabric(service)
   await signIn(page, service, 'fabric', '/pages/member/approval/list')
   await topScreen(page).locator('.application-row').first().click()
   const screen = topScreen(page)

@@ -5,6 +5,7 @@ import { withLoading } from '@/utils/withLoading'
 import { useDecision } from '@/composables/useDecision'
 import { bindFirm, useFirmPicker } from '@/composables/useFirmPicker'
 import { kindOf } from '@/composables/application/kinds'
+import { useReloadOnChange } from '@/composables/application/changes'
 import {
   REJECT_RULES, applyGoods, emptyLastForm, examinationView, passDecision, passRules, rejectDecision,
   type ExaminationRecord, type GoodsEvent, type GoodsLine, type TagExamination,
@@ -30,7 +31,12 @@ export function useExamination() {
   const tagLines = computed(() => list<Record<string, string>>('tagInfoList'))
   const goods = computed(() => lastForm.value.goods ?? [])
 
+  let loadedId: number | undefined
+  // Back from a decision taken here or elsewhere: show the application as it stands now.
+  useReloadOnChange(() => loadedId !== undefined && void load(loadedId))
+
   async function load(id: number): Promise<void> {
+    loadedId = id
     let record: ExaminationRecord
     try {
       record = (await withLoading(() => dispatch('business/busTagGet', id))) as ExaminationRecord
