@@ -190,5 +190,5 @@ export const FAMILIES: PathFamily[] = [
     { family: 'admin-review', method: 'POST', path: `/webapi/bus/${kind}/admin/agree`, auth: 'staff', body: { itemId: 1, version: 1 } },
     { family: 'admin-review', method: 'POST', path: `/webapi/bus/${kind}/admin/reject`, auth: 'staff', body: { itemId: 1, version: 1, feedback: '不符' } },
   ]),
-  { family: 'busTc', method: 'GET', path: '/h5/tc/verify', auth: 'none', query: { id: '1', code: 'x' } },
+  { family: 'busTc', method: 'GET', path: '/h5/tc/verify', auth: 'none', query: { no: 'SVTC-2026-000001-ABCDEF' } },
 ]
