@@ -48,3 +48,12 @@ export interface TagExamination {
   version?: number
   [field: string]: unknown
 }
+
+/** A purchased quantity: a positive number with at most three decimal places ("12.5" metres, "1.5" tonnes). */
+export const QUANTITY_PATTERN = '^(?=.*[1-9])\\d+(\\.\\d{1,3})?$'
+/** What the quantity rule asks for, after the field's name. */
+export const QUANTITY_RULE_TEXT = '须为大于0的数字，最多三位小数'
+
+/** Whether a quantity keeps the quantity rule. */
+export const isQuantity = (value: unknown): boolean =>
+  (typeof value === 'string' || typeof value === 'number') && new RegExp(QUANTITY_PATTERN).test(String(value).trim())

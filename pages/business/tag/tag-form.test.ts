@@ -19,6 +19,15 @@ describe('hang-tag form rules', () => {
   ])('refuses an empty %s', async (field, value, message) => {
     await expect(graceChecker({ ...filled(), [field]: value }, TAG_RULES, true)).rejects.toBe(message)
   })
+
+  it.each([
+    ['12.5', true], ['6000', true], ['0.125', true], ['1.500', true], [' 3 ', true],
+    ['0', false], ['0.000', false], ['-2', false], ['12.5678', false], ['1e3', false], ['12.', false], ['.5', false], ['十', false], ['1,5', false],
+  ])('a quantity of %j is accepted: %s', async (count, ok) => {
+    const run = graceChecker({ ...filled(), count: count.trim() }, TAG_RULES, true)
+    if (ok) await expect(run).resolves.toBeUndefined()
+    else await expect(run).rejects.toBe('购买数量须为大于0的数字，最多三位小数')
+  })
 })
 
 describe('upstream firm on submit', () => {

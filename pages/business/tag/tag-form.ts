@@ -2,7 +2,7 @@ import type { CheckRule } from '@/utils/utils'
 import { date } from '@/utils/filters'
 import type { FileRecord } from '@/types'
 import type { ApplicationRecord, TagForm, TagLine } from '@/types/business'
-import { TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, titleOf } from '@/types/tag'
+import { QUANTITY_PATTERN, QUANTITY_RULE_TEXT, TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, titleOf } from '@/types/tag'
 import { buildUrl } from '@/platform/url'
 
 export { titleOf, type Option } from '@/types/tag'
@@ -28,6 +28,7 @@ export const TAG_RULES: CheckRule[] = [
   notnull('product', '请输入使用吊牌的产品'),
   notnull('fabric', '请输入所购买的产品'),
   notnull('count', '请输入购买数量'),
+  { name: 'count', checkType: 'reg', checkRule: QUANTITY_PATTERN, errorMsg: `购买数量${QUANTITY_RULE_TEXT}` },
   notnull('startTime', '请选择开始时间'),
   notnull('endTime', '请选择结束时间'),
   notnull('address', '请输入吊牌邮寄地址'),

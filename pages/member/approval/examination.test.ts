@@ -81,4 +81,15 @@ describe('approval list', () => {
     expect(rowTitle({ id: 1, name: 'n', chinaName: 'c', handleStatus: 0 }, 0)).toBe('n')
   })
   it.each([[1, '已通过'], [-1, '被驳回'], [-2, '审核中'], [0, '审核中']])('status %i reads %s', (s, label) => expect(statusTag(s).label).toBe(label))
+
+  it.each([
+    ['1.5', '坯布', undefined],
+    ['2400', '纤维', '请输入批号'],
+    ['1.2345', '纱线', '数量须为大于0的数字，最多三位小数'],
+    ['0', '坯布', '数量须为大于0的数字，最多三位小数'],
+  ])('a goods line of %s (%s) gives %s', async (count, goodsClass, message) => {
+    const run = graceChecker({ name: '棉', count, unit: '吨' }, goodsRules(goodsClass), true)
+    if (message) await expect(run).rejects.toBe(message)
+    else await expect(run).resolves.toBeUndefined()
+  })
 })

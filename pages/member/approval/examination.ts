@@ -1,7 +1,7 @@
 import type { CheckRule } from '@/utils/utils'
 import { date } from '@/utils/filters'
 import { buildUrl } from '@/platform/url'
-import { FIBRE_CLASS, GOODS_CLASSES, TAG_PRODUCTS, TAG_UNITS, titleOf, type GoodsLine, type Option, type TagExamination } from '@/types/tag'
+import { FIBRE_CLASS, GOODS_CLASSES, QUANTITY_PATTERN, QUANTITY_RULE_TEXT, TAG_PRODUCTS, TAG_UNITS, titleOf, type GoodsLine, type Option, type TagExamination } from '@/types/tag'
 
 export { FIBRE_CLASS, GOODS_CLASSES, type GoodsLine, type TagExamination } from '@/types/tag'
 export const GOODS_UNITS = TAG_UNITS
@@ -129,7 +129,11 @@ export function chooseClass(lastForm: TagExamination, title: string): TagExamina
 }
 
 export function goodsRules(goodsClass: string): CheckRule[] {
-  const rules = [notnull('name', '请输入类别'), notnull('count', '请输入数量')]
+  const rules = [
+    notnull('name', '请输入类别'),
+    notnull('count', '请输入数量'),
+    { name: 'count', checkType: 'reg', checkRule: QUANTITY_PATTERN, errorMsg: `数量${QUANTITY_RULE_TEXT}` },
+  ]
   return goodsClass === FIBRE_CLASS ? [...rules, notnull('lot', '请输入批号')] : rules
 }
 
