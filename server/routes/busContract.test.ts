@@ -223,3 +223,14 @@ describe('salesmen', () => {
     expect(list).toEqual([{ id: userId('sales'), name: '孙业成' }])
   })
 })
+
+describe('demo orders', () => {
+  it('has one yarn order priced and waiting for the alliance and one agreed by both', async () => {
+    const staff = (await get(app, '/webapi/bus/contract/admin/query?pageNo=1&pageSize=20&status=0', sid.reviewer)).data.list
+    expect(staff.map((r: { name: string }) => r.name)).toEqual(['远川纺纱有限公司'])
+    const waiting = (await view(staff[0].itemId, 'reviewer')).data
+    expect(waiting).toMatchObject({ nodeCode: 'check_2', handleStatus: 0, amount: '肆拾贰万贰仟零贰元伍角', num: expect.stringMatching(/^SV-/) })
+    const mine = (await get(app, '/webapi/busContract/queryApply?pageNo=1&pageSize=20', sid.yarn)).data.list
+    expect(mine.map((r: { handleStatus: number }) => r.handleStatus)).toEqual([0, 1])
+  })
+})
