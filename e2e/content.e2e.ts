@@ -11,6 +11,23 @@ async function shot(page: Page, name: string) {
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
 
+const hit = (name: string) => `(window.__hit=window.__hit||[]).push('${name}')`
+/** Markup that would run script if shown as it came. */
+const HOSTILE: Array<[string, string]> = [
+  ['failing image', `<img src="x" onerror="${hit('img')}">`],
+  ['script', `<script>${hit('script')}</script>`],
+  ['frame', `<iframe src="javascript:${hit('iframe')}"></iframe>`],
+  ['frame document', `<iframe srcdoc="<script>parent.${hit('srcdoc')}</script>"></iframe>`],
+  ['javascript: link', `<a href="javascript:${hit('link')}">坏链接</a>`],
+  ['entity-spelt link', `<a href="jav&#x61;script:${hit('entity')}">坏链接2</a>`],
+  ['svg handler', `<svg onload="${hit('svg')}"><circle r="2"/></svg>`],
+  ['body handler', `<body onload="${hit('body')}">`],
+  ['object', `<object data="javascript:${hit('object')}"></object>`],
+  ['autofocus handler', `<input autofocus onfocus="${hit('focus')}">`],
+  ['details handler', `<details open ontoggle="${hit('toggle')}"><summary>s</summary></details>`],
+  ['style breaking out', `<style>*{}</style><img src=x onerror=${hit('style')}>`],
+]
+
 test.describe('home tab', () => {
   test('shows banners, shortcuts, the news strip, series tiles and the map card, and leads on', async ({ page, service }) => {
     const requests: URL[] = []
@@ -201,7 +218,7 @@ test.describe('member firms', () => {
     await shot(page, 'firm-detail')
   })
 
-  test('a hostile introduction runs nothing and its links open only web addresses', async ({ page, service }) => {
+  test('hostile introductions and summaries run nothing; links open only web addresses', async ({ page, service }) => {
     const dialogs: string[] = []
     page.on('dialog', (d) => {
       dialogs.push(d.message())
@@ -209,12 +226,11 @@ test.describe('member firms', () => {
     })
     await page.route('**/webapi/company/get/**', (r) => r.fulfill({
       contentType: 'application/json',
-      body: JSON.stringify({
-        success: true, code: 'success', data: {
-          id: 1, name: '测试企业', content: '<p>简介</p><img src=x onerror="window.__hit=1;alert(1)"><script>window.__hit=2</script>'
-            + '<iframe src="javascript:alert(3)"></iframe><a href="javascript:window.__hit=4">坏链接</a><a href="https://www.example.com/">好链接</a>',
-        },
-      }),
+      body: JSON.stringify({ success: true, code: 'success', data: { id: 1, name: '测试企业', content: `<p>简介</p>${HOSTILE.map(([, html]) => html).join('')}<a href="https://www.example.com/">好链接</a>` } }),
+    }))
+    await page.route('**/webapi/article/alliance**', (r) => r.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, code: 'success', data: { pageNo: 1, pageSize: 5, pages: 1, list: HOSTILE.map(([name, html], i) => ({ id: i + 1, title: name, fabstract: `<p>摘要</p>${html}`, imageViews: [] })) } }),
     }))
     await page.addInitScript(() => {
       (window as unknown as { __opened: string[] }).__opened = []
@@ -226,10 +242,14 @@ test.describe('member firms', () => {
     await openApp(page, service, '/pages/company/detail/detail?id=1')
     const intro = topScreen(page).locator('.firm__intro')
     await expect(intro).toContainText('简介')
-    await expect(intro.locator('script, iframe')).toHaveCount(0)
-    await intro.getByText('坏链接').click()
-    await intro.getByText('好链接').click()
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+    await expect(intro.locator('script, iframe, object, embed, form, [onerror], [onload], [onclick], [href^="javascript" i]')).toHaveCount(0)
+    for (const link of await intro.locator('a').all()) await link.click()
+    await page.goBack()
+    const strip = topScreen(page).locator('.home__abstract')
+    await expect(strip).toHaveCount(HOSTILE.length)
+    await expect(strip.first()).toContainText('摘要')
+    await expect(topScreen(page).locator('.home__strip').locator('script, iframe, [onerror], [onload], [href^="javascript" i]')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __hit?: string[] }).__hit)).toBeUndefined()
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://www.example.com/'])
     expect(dialogs).toEqual([])
   })

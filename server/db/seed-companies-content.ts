@@ -58,10 +58,12 @@ export const seedCompaniesContent: Seeder = ({ repos }) => {
   const now = Date.now()
   FIRMS.forEach((f, i) => {
     const companyId = f.account ? repos.users.byUsername(f.account)?.company_id ?? null : null
+    // A registered firm is listed with the telephone of its profile.
+    const registered = companyId === null ? undefined : repos.companies.byId(companyId)
     const id = repos.memberFirms.add({
       companyId, name: f.name, classType: f.classType, attribute: f.attribute,
       joinDate: f.years === undefined ? null : now - f.years * YEAR - i * 17 * 24 * 3600 * 1000,
-      address: f.city, telphone: `0${(571 + i * 7) % 900 + 100}-${String(55550000 + i * 131).slice(0, 8)}`,
+      address: f.city, telphone: registered?.telphone || `0${(571 + i * 7) % 900 + 100}-${55550000 + i * 131}`,
       url: i % 5 === 4 ? '' : `https://www.firm${i + 1}.example`, mainProduct: f.product, sort: i,
     })
     repos.memberFirms.setLogo(id, i % 9 === 8 ? null : { code: `logo-${id}`, url: `/h5/logo/${id}.svg` })
