@@ -8,7 +8,7 @@ import { installHistory } from '@/platform/history'
 import { configurePush, onPushMessage } from '@/platform/push'
 import { installUtilities } from '@/utils/install'
 import { registerWidgets } from './widgets'
-import { isRoute } from './routes'
+import { isRoute, singleRoutes } from './routes'
 import { HOME_TAB, isTabRoute, tabRoutes } from './tabs'
 import { pushTarget } from './push'
 import { API_HOST } from './config'
@@ -29,7 +29,7 @@ registerWidgets(app)
 void dispatch('account/login').catch(() => {})
 
 // 4. The application object: device information and the push listener.
-configureNavigator({ tabs: tabRoutes, isRoute })
+configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })
 app.mount('#app')
 void dispatch('global/updateSystemInfo')
 configurePush(`${API_HOST}/webapi`)

@@ -11,6 +11,8 @@ interface RouteDef {
   plainBar?: boolean
   /** The swipe-back gesture is off on this screen. */
   noSwipeBack?: boolean
+  /** On the stack once at most. */
+  single?: boolean
 }
 
 const own = <P extends string>(path: P, title: string) => ({ path, title, ownBar: true }) satisfies RouteDef
@@ -23,7 +25,7 @@ const table = [
   bar('/pages/business/index/index', '业务办理'),
   own('/pages/member/index/index', '个人中心'),
   // account
-  { ...own('/pages/account/login/login', '登录'), noSwipeBack: true },
+  { ...own('/pages/account/login/login', '登录'), noSwipeBack: true, single: true },
   bar('/pages/account/login/login-mobile', '登录'),
   bar('/pages/account/register/register', '注册'),
   bar('/pages/account/register/step-2', '注册'),
@@ -110,6 +112,9 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 const screenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
 const resolved = new Map<string, { component: Component; meta: RouteMeta }>()
+
+/** Routes that stand on the stack once at most. */
+export const singleRoutes: string[] = routes.filter((r) => r.single).map((r) => r.path)
 
 export function isRoute(path: string): boolean {
   return byPath.has(path)

@@ -8,6 +8,11 @@ test.describe('member center', () => {
     await expect(page.getByText('请先登录')).toBeVisible()
     await page.screenshot({ path: '/tmp/member-signed-out.png' })
     await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/account/login/login')
+    // One sign-in screen, however many asked for it: back leads out of it at once.
+    await page.waitForTimeout(600)
+    await expect(page.locator('.page-host[data-route="/pages/account/login/login"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(topScreen(page)).not.toHaveAttribute('data-route', '/pages/account/login/login')
   })
 
   test('brand sees its badges and follows a rejected TC application from "我的申请"', async ({ page, service }) => {

@@ -65,3 +65,28 @@ describe('navigator', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 })
+
+describe('a route that stands once at most', () => {
+  const SIGN_IN = '/pages/account/login/login'
+  beforeEach(() => {
+    resetNavigator()
+    configureNavigator({ tabs, isRoute: (p) => p.startsWith('/pages/'), single: [SIGN_IN] })
+    switchTab('/pages/member/index/index')
+  })
+
+  it.each([
+    ['opened twice in a row', [SIGN_IN, SIGN_IN], ['pages/member/index/index', 'pages/account/login/login']],
+    ['opened again from a screen above it', [SIGN_IN, '/pages/account/login/login-mobile', SIGN_IN], ['pages/member/index/index', 'pages/account/login/login']],
+    ['other routes still stack', ['/pages/member/system/system', '/pages/member/system/system'], ['pages/member/index/index', 'pages/member/system/system', 'pages/member/system/system']],
+  ])('%s', (_name, urls, stack) => {
+    for (const url of urls) open(url)
+    expect(routes()).toEqual(stack)
+  })
+
+  it('the screen shown again is the one that was open, with its state', () => {
+    open(SIGN_IN)
+    const first = topEntry.value
+    open(SIGN_IN)
+    expect(topEntry.value).toBe(first)
+  })
+})

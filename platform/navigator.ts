@@ -16,12 +16,14 @@ export interface PageEntry {
 export interface NavigatorConfig {
   tabs: string[]
   isRoute: (path: string) => boolean
+  /** Routes that stand on the stack once at most (the sign-in screen): opening one already there goes back to it. */
+  single?: string[]
 }
 
 type BackPressHandler = () => boolean | void
 
 let nextKey = 1
-let config: NavigatorConfig = { tabs: [], isRoute: () => true }
+let config: NavigatorConfig = { tabs: [], isRoute: () => true, single: [] }
 const backPressHandlers = new Map<number, Set<BackPressHandler>>()
 
 const state = reactive({
@@ -45,7 +47,7 @@ function isTab(path: string): boolean {
 }
 
 export function configureNavigator(next: NavigatorConfig): void {
-  config = { ...next, tabs: next.tabs.map(normalise) }
+  config = { ...next, tabs: next.tabs.map(normalise), single: (next.single ?? []).map(normalise) }
 }
 
 export const navigatorState = state
@@ -86,7 +88,10 @@ export function open(url: string, query?: RouteQuery): void {
     console.warn(`open: unknown route ${path}`)
     return
   }
-  state.stack.push(makeEntry(path, q, false))
+  const held = config.single?.includes(path) ? state.stack.findIndex((e) => e.path === path) : -1
+  // Whatever asked for it, a single screen already open is shown again with its state, never stacked twice.
+  if (held >= 0) state.stack.splice(held + 1)
+  else state.stack.push(makeEntry(path, q, false))
 }
 
 /** Swaps the top screen for another; takes the same arguments as open. */
