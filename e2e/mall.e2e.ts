@@ -164,3 +164,41 @@ test.describe('own shop', () => {
     await expect(again).toHaveCount(0)
   })
 })
+
+test.describe('service texts and addresses', () => {
+  test('a product whose texts and purchase address carry script runs none of it', async ({ page, service }) => {
+    const alerts: string[] = []
+    page.on('dialog', (d) => {
+      alerts.push(d.message())
+      void d.dismiss()
+    })
+    await page.route('**/webapi/shop/product/get/**', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.linkApp = 'javascript:alert(1)//http://x'
+      body.data.content = '<p>详情</p><img src="x" onerror="alert(2)"><script>alert(3)</script><a href="javascript:alert(4)">链接</a>'
+      await route.fulfill({ response: res, json: body })
+    })
+    await page.route('**/webapi/shop/get/**', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.content = '<p onclick="alert(5)">介绍</p><iframe src="javascript:alert(6)"></iframe>'
+      await route.fulfill({ response: res, json: body })
+    })
+    const online = await service.api<{ list: Array<{ id: number }> }>('GET', '/shop/product/query?pageNo=1&pageSize=1')
+    await openApp(page, service, `/pages/mall/product/product?id=${online.data.list[0].id}`)
+    const product = topScreen(page)
+    await expect(product.locator('.rich-text')).toContainText('详情')
+    await expect(product.locator('.rich-text img')).not.toHaveAttribute('onerror')
+    await expect(product.locator('.rich-text script')).toHaveCount(0)
+    await expect(product.getByRole('button', { name: '立即购买' })).toBeDisabled()
+    await product.locator('.rich-text a').click()
+    await product.getByRole('button', { name: '进入店铺' }).click()
+    const shop = topScreen(page)
+    await shop.getByRole('tab', { name: '店铺信息' }).click()
+    await expect(shop.locator('.rich-text')).toContainText('介绍')
+    await shop.locator('.rich-text p').click()
+    await expect(shop.locator('.rich-text iframe')).toHaveCount(0)
+    expect(alerts).toEqual([])
+  })
+})
