@@ -56,7 +56,8 @@ export function registerEnvelope(app: FastifyInstance) {
     if (err instanceof UnreadableBody) return reply.fail(err.userMessage)
     const status = err.statusCode ?? 500
     if (status === 429) return reply.fail('请求过于频繁，请稍后再试')
-    if (err.code === 'FST_REQ_FILE_TOO_LARGE' || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return reply.fail('上传内容过大')
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.fail('上传内容过大')
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) return reply.fail('请求内容过大')
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) return reply.fail('不支持的请求格式')
     if (err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') return reply.fail('请求内容为空')
     if (status >= 400 && status < 500) return reply.fail('请求内容格式不正确')

@@ -1,20 +1,11 @@
 import type Database from 'better-sqlite3'
-import type { FirmOption } from '../../types/member'
+import type { CompanyProfile, FirmOption } from '../../types/member'
 import type { CompanyRow } from './companies'
 
 /** The firm's own profile fields as stored: files by their codes only. */
-export interface StoredProfile {
+export type StoredProfile = Pick<CompanyProfile,
+  'companyName' | 'address' | 'telphone' | 'email' | 'linkman' | 'linktel' | 'seriesList' | 'mainProduct' | 'businessLicense'> & {
   id: number
-  companyName: string
-  address: string
-  telphone: string
-  email: string
-  linkman: string
-  linktel: string
-  seriesList: number[]
-  mainProduct: string
-  /** file code of the licence picture, '' when none */
-  businessLicense: string
   /** file codes of the identity card's front and back; '' for a missing side */
   idCardCodes: string[]
   compType: string
