@@ -32,6 +32,14 @@ test.describe('home tab', () => {
   test('shows banners, shortcuts, the news strip, series tiles and the map card, and leads on', async ({ page, service }) => {
     const requests: URL[] = []
     page.on('request', (r) => r.url().includes('/webapi/') && requests.push(new URL(r.url())))
+    // Layout shifts of the first screen, as the browser reports them.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__shift += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
     await openApp(page, service)
     const home = topScreen(page)
     await expect(home).toHaveAttribute('data-route', '/pages/index/index')
@@ -49,6 +57,9 @@ test.describe('home tab', () => {
     const alliance = requests.find((u) => u.pathname.endsWith('/article/alliance'))!
     expect(Object.fromEntries(alliance.searchParams)).toEqual({ pageSize: '5' })
     expect(requests.find((u) => u.pathname.endsWith('/product/series/query'))!.searchParams.get('parentId')).toBe('0')
+    await expect(home.locator('.home__slide').first()).toHaveJSProperty('complete', true)
+    // What arrives after the first paint fills room kept for it.
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.02)
     await shot(page, 'home')
     await home.locator('.home__map').scrollIntoViewIfNeeded()
     await shot(page, 'home-bottom')
@@ -359,6 +370,18 @@ test.describe('product catalogue', () => {
     await expect(list.getByRole('tab')).toHaveCount(0)
     await expect(list.locator('.van-nav-bar__text')).toHaveCount(0)
     await shot(page, 'product-search')
+
+    // Inside a series with a keyword: choosing a sub-series filters by it alone.
+    await openApp(page, service, `/pages/product/list/list?serieId=1&serieName=${encodeURIComponent('纤维')}&keyword=Solvane`)
+    const inSeries = topScreen(page)
+    await expect(inSeries.locator('.products__keyword')).toHaveText('搜索结果: Solvane')
+    await expect(inSeries.getByRole('tab').nth(1)).toBeVisible()
+    const request = page.waitForRequest((r) => r.url().includes('/webapi/product/query') && r.url().includes('classType=') && !r.url().includes('classType=1&'))
+    await inSeries.getByRole('tab').nth(1).click()
+    const q = new URL((await request).url()).searchParams
+    expect(q.get('keyword')).toBeNull()
+    expect(q.get('classType')).not.toBe('1')
+    await expect(inSeries.locator('.products__keyword')).toHaveCount(0)
 
     await openApp(page, service, '/pages/product/list/list')
     await expect(page.getByText('参数错误')).toBeVisible()
