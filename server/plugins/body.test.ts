@@ -30,6 +30,7 @@ describe('unreadable bodies and odd numbers get the envelope, never an internal 
     ['a deep body to a sign-in', '/webapi/login', nested(50_000), '请求内容层级过深'],
     ['a broken JSON text', '/webapi/member/company/save', '{"companyName":', '请求内容不是有效的JSON'],
     ['a __proto__ key', '/webapi/member/company/save', '{"__proto__":{"x":1}}', '请求内容不是有效的JSON'],
+    ['a body over the size limit', '/webapi/member/message/commentApp', JSON.stringify({ title: 'x'.repeat(1_100_000) }), '请求内容过大'],
   ])('%s', async (_case, url, payload, message) => {
     app = await testApp()
     const id = await signIn(app, 'brand')
