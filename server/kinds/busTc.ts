@@ -42,9 +42,10 @@ export const busTc: KindDefinition = {
     {
       node: 'fiber',
       title: '企业审核',
-      decider(_form, { repos }) {
+      // Read when the application is filed: a fibre firm's own application goes straight to the alliance.
+      decider(_form, { repos, party }) {
         const firm = repos.reviewParties.fibreFirm()
-        return firm && { key: deciders.firm(firm.id), name: firm.company_name }
+        return firm && firm.id !== party.firm?.id ? { key: deciders.firm(firm.id), name: firm.company_name } : undefined
       },
     },
     {

@@ -140,6 +140,13 @@ describe('TC application: the fibre firm, then the alliance, then the certificat
   })
 })
 
+it('sends a fibre firm\'s own TC application straight to the alliance', async () => {
+  const r = await post(app, '/webapi/busTc/create', { ...tcForm(), chinaName: 'Keldon化纤有限责任公司' }, s.fibre)
+  expect(r).toMatchObject({ success: true })
+  expect(await admin('tc', r.data.id, 'fibre')).toMatchObject({ success: false })
+  expect((await admin('tc', r.data.id, 'reviewer')).data).toMatchObject({ handleStatus: 0, handleUser: expect.anything() })
+})
+
 describe('filed documents', () => {
   it.each([
     ['an address the app made up', (f: ReturnType<typeof tcForm>) => ({ ...f, grsImageViews: [{ code: f.grs, url: 'javascript:alert(1)' }] }), 1],
