@@ -2,7 +2,7 @@ import type { CheckRule } from '@/utils/utils'
 import { date } from '@/utils/filters'
 import { paymentDeadline } from '@/utils/deadline'
 import { productFen, yuanText } from '@/utils/fen'
-import type { ApplicationRecord, OrderProductLine } from '@/types/business'
+import type { ApplicationRecord, ContractForm, OrderProductLine } from '@/types/business'
 
 export const PRODUCT_LIST_ROUTE = '/pages/business/order/product-list'
 export const PRODUCT_INFO_ROUTE = '/pages/business/order/product-info'
@@ -33,27 +33,9 @@ export const CONTRACT = {
 export const disputeClause = (court: string) =>
   `凡是因执行本合同所发生的或与本合同有关的一切争议，原则上应由双方通过友好协商解决，协商不成的，可依法向${court}诉讼`
 
-export interface OrderForm extends ApplicationRecord {
-  name: string
-  address: string
-  representative: string
-  agent: string
-  linktel: string
-  bank: string
-  account: string
-  fax: string
-  salesmanName: string
-  salesmanId?: number
+/** The order as the form holds it: its lines as a list. */
+export interface OrderForm extends ContractForm {
   product: OrderProductLine[]
-  deliveryMode: string
-  agentSupport: string
-  standard: string
-  shipMode: string
-  term: string
-  effectiveStartTime: string
-  effectiveEndTime: string
-  num?: string
-  signTime?: string
 }
 
 export const emptyOrderForm = (): OrderForm => ({

@@ -3,7 +3,7 @@ import { compareDates } from '@/utils/deadline'
 import { isPositive, productFen } from '@/utils/fen'
 import { CapitalRangeError, capitalFromFen } from '@/utils/capitalAmount'
 import { DEFAULT_STANDARD, lineTotal, parsedLines } from '@/pages/business/order/order-form'
-import type { OrderProductLine } from '@/types/business'
+import type { ContractForm, OrderProductLine } from '@/types/business'
 
 /** The stage at which the fibre firm prices the lines. */
 export const PRICING_NODE = 'check_1'
@@ -19,25 +19,14 @@ export interface ProductView extends OrderProductLine {
   total: number | ''
 }
 
-export interface ReviewForm {
-  name: string
-  address: string
-  representative: string
-  agent: string
-  linktel: string
-  bank: string
-  account: string
-  fax: string
-  salesmanName: string
-  salesmanId?: number
-  deliveryMode: string
+/** The contract as the review holds it: the buyer's fields and terms, the validity being agreed, the reviewer's comment. */
+export type ReviewForm = Pick<ContractForm, 'name' | 'address' | 'representative' | 'agent' | 'linktel' | 'bank' | 'account' | 'fax'
+  | 'salesmanName' | 'salesmanId' | 'deliveryMode' | 'agentSupport' | 'standard'> & {
   validStart: string
   validEnd: string
   feedback: string
   amount: string
   product: OrderProductLine[]
-  agentSupport: string
-  standard: string
   [field: string]: unknown
 }
 
