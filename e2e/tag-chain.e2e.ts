@@ -79,6 +79,13 @@ async function passShort(browser: Browser, service: Service, username: string, s
   const page = await phoneOf(browser, service, username, '/pages/member/approval/list?index=0')
   await topScreen(page).locator('.application-row').first().click()
   const screen = topScreen(page)
+  await expect(screen.getByText('申请吊牌信息')).toBeVisible()
+  if (username === 'reviewer') {
+    // What the fibre firm confirmed: its person under the person's label, no firm row naming a person, no prompts on read-only rows.
+    await expect(screen.locator('.row', { hasText: '申请人姓名：' }).first()).toContainText('陈晓岚')
+    await expect(screen.locator('.row', { hasText: '上游企业：' })).not.toContainText('陈晓岚')
+    await expect(screen.getByText(/^请选择/)).toHaveCount(0)
+  }
   await screen.getByPlaceholder('请输入申请人姓名').fill('陈晓岚')
   await page.screenshot({ path: `/tmp/${shot}.png` })
   await screen.getByRole('button', { name: '审核通过' }).click()

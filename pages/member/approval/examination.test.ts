@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { graceChecker } from '@/utils/utils'
-import { applyGoods, blockUnit, chooseClass, emptyLastForm, examinationView, goodsRules, passDecision, passRules, type TagExamination } from './examination'
+import { upperRows, applyGoods, blockUnit, chooseClass, emptyLastForm, examinationView, goodsRules, passDecision, passRules, type TagExamination } from './examination'
 import { tabIndex, rowTitle, statusTag } from './tabs'
 
 const prev: TagExamination = { company: '青禾', name: '远川', startTime: '2026-01-01', endTime: '2026-02-01', goodsClassLabel: '坯布', goodsClass: '坯布', itemId: 4 }
@@ -91,5 +91,14 @@ describe('approval list', () => {
     const run = graceChecker({ name: '棉', count, unit: '吨' }, goodsRules(goodsClass), true)
     if (message) await expect(run).rejects.toBe(message)
     else await expect(run).resolves.toBeUndefined()
+  })
+
+  it.each([
+    ['a firm\'s entry', { companyName: '青禾', name: '远川', startTime: '2026-01-01', endTime: '2026-02-01', goodsClass: '坯布' },
+      [['企业名称：', '青禾'], ['上游企业：', '远川'], ['购买时段：', '2026-01-01 至 2026-02-01'], ['商品类别：', '坯布']]],
+    ['the fibre firm\'s entry, its person never as a firm', { companyName: 'Keldon', name: '赵可登', applicant: '赵可登' },
+      [['企业名称：', 'Keldon'], ['申请人姓名：', '赵可登'], ['上游企业：', ''], ['购买时段：', ''], ['商品类别：', '']]],
+  ])('the previous block of %s', (_name, block, rows) => {
+    expect(upperRows(2, block).map((r) => [r.label, r.value])).toEqual(rows)
   })
 })

@@ -178,9 +178,12 @@ export function upperRows(examineType: 1 | 2 | undefined, f: Record<string, unkn
     ]
   }
   if (examineType === 2) {
+    // The fibre firm names no upstream firm: its entry carries the person who confirmed, under that person's label.
+    const applicant = textOf(f.applicant)
     return [
       { label: '企业名称：', value: textOf(f.companyName) },
-      { label: '上游企业：', value: textOf(f.name) },
+      ...(applicant ? [{ label: '申请人姓名：', value: applicant }] : []),
+      { label: '上游企业：', value: applicant ? '' : textOf(f.name) },
       { label: '购买时段：', value: period(f.startTime, f.endTime) },
       { label: '商品类别：', value: textOf(f.goodsClass) },
     ]
