@@ -202,6 +202,8 @@ test.describe('hang-tag applications up the supply chain', () => {
     await form.getByRole('button', { name: '提交' }).click()
     await expect(topScreen(brand)).toHaveAttribute('data-route', '/pages/member/apply/list')
     expect(await latest(service, 'brand', 'queryApply')).toMatchObject({ id: filed.id, handleStatus: 0 })
+    // The list the brand comes back to shows the new state, not the rejection.
+    await expect(topScreen(brand).locator('.application-row').first()).toContainText('审核中')
 
     const fabricPhone = await phoneOf(browser, service, 'fabric', '/pages/member/approval/list')
     await expect(topScreen(fabricPhone).locator('.application-row').first()).toContainText('审核中')
