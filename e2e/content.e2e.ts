@@ -166,6 +166,17 @@ test.describe('news center', () => {
     await openApp(page, service, `/pages/article/list/list?searchType=announce&keyword=${encodeURIComponent('A&B')}`)
     expect(new URL((await amp).url()).searchParams.get('keyword')).toBe('A&B')
     await expect(topScreen(page).locator('.article-list__keyword')).toHaveText('当前搜索: A&B')
+
+    // Announcements found by a search open as announcements.
+    await openApp(page, service, `/pages/article/list/list?searchType=announce&keyword=${encodeURIComponent('通知')}`)
+    const notices = topScreen(page).locator('.article-row')
+    await expect(notices.first()).toBeVisible()
+    await expect(topScreen(page).locator('.article-row__source')).toHaveCount(0)
+    const noticeTitle = (await notices.first().locator('.article-row__title').textContent())!
+    await notices.first().click()
+    const src = await topScreen(page).locator('.web-view__frame').getAttribute('src')
+    expect(Object.fromEntries(new URL(src!).searchParams)).toMatchObject({ type: 'bulletin' })
+    await expect(page.frameLocator('.web-view__frame').locator('h1')).toHaveText(noticeTitle)
   })
 
   test('a search type of another kind says "参数错误" and goes back', async ({ page, service }) => {
