@@ -17,8 +17,8 @@
  *   content types, odd ids and page numbers), signed out and signed in.
  * - `record`: when the path's id (`:id` in the path, or `id`/`ids` in the body) names one
  *   firm's record, the kind of that record; ids.test.ts then checks that another firm never
- *   reads, changes or decides it. Name a kind of `RECORD_KINDS` (add yours there, with how
- *   the demo firm "brand" makes one).
+ *   reads, changes or decides it. Name a kind of `RecordKind` (a new kind also needs, in
+ *   ids.test.ts, how the first firm's records of that kind are found or made).
  * - `storesOpenRecord`: only for a path that still stores fields it does not know; say why.
  *   The stored-unknown-field check is skipped for it until that is mended. Leave it out.
  *
@@ -28,7 +28,7 @@
 
 export type Auth = 'none' | 'firm' | 'staff'
 
-export type RecordKind = 'busTag' | 'busCheck' | 'busContract' | 'busTc' | 'busEmpower' | 'busJoin' | 'message' | 'notification'
+export type RecordKind = 'busTag' | 'busCheck' | 'busContract' | 'busTc' | 'busEmpower' | 'busJoin' | 'message' | 'notification' | 'shopProduct'
 
 export interface PathFamily {
   family: string
@@ -173,22 +173,25 @@ export const FAMILIES: PathFamily[] = [
   { family: 'shop', method: 'GET', path: '/webapi/shop/admin/myshop', auth: 'firm' },
   { family: 'shop', method: 'POST', path: '/webapi/shop/admin/save', auth: 'firm', body: { name: '晨岚服饰店', telphone: '0571-1', address: '杭州', brief: '', logo: '', banner: '' } },
   { family: 'shop', method: 'GET', path: '/webapi/shop/product/admin/query', auth: 'firm', query: { ...page, keyword: '' } },
-  { family: 'shop', method: 'GET', path: '/webapi/shop/product/admin/get/:id', auth: 'firm', params: id },
+  { family: 'shop', method: 'GET', path: '/webapi/shop/product/admin/get/:id', auth: 'firm', params: id, record: 'shopProduct' },
   {
     family: 'shop', method: 'POST', path: '/webapi/shop/product/admin/save', auth: 'firm',
     body: { name: '测试面料', price: '18.5', classType: '3', specs: '150g', images: '', linkPc: '', linkApp: 'https://m.example.cn/p', slot: '10' },
+    record: 'shopProduct',
   },
-  ...['online', 'offline', 'delete'].map((move): PathFamily => ({ family: 'shop', method: 'POST', path: `/webapi/shop/product/admin/${move}`, auth: 'firm', body: { ids: '1' } })),
+  ...['online', 'offline', 'delete'].map((move): PathFamily => ({
+    family: 'shop', method: 'POST', path: `/webapi/shop/product/admin/${move}`, auth: 'firm', body: { ids: '1' }, record: 'shopProduct',
+  })),
 
   // orders and the alliance's reviews
   { family: 'busContract', method: 'GET', path: '/webapi/busContract/preview', auth: 'firm' },
   { family: 'busContract', method: 'GET', path: '/webapi/acl/user/getSaleman', auth: 'firm' },
   { family: 'busCheck', method: 'GET', path: '/webapi/busCheck/getField', auth: 'firm' },
-  ...['contract', 'tc', 'empower', 'join'].flatMap((kind): PathFamily[] => [
+  ...([['contract', 'busContract'], ['tc', 'busTc'], ['empower', 'busEmpower'], ['join', 'busJoin']] as const).flatMap(([kind, record]): PathFamily[] => [
     { family: 'admin-review', method: 'GET', path: `/webapi/bus/${kind}/admin/query`, auth: 'staff', query: page },
-    { family: 'admin-review', method: 'GET', path: `/webapi/bus/${kind}/admin/get/:id`, auth: 'staff', params: id },
-    { family: 'admin-review', method: 'POST', path: `/webapi/bus/${kind}/admin/agree`, auth: 'staff', body: { itemId: 1, version: 1 } },
-    { family: 'admin-review', method: 'POST', path: `/webapi/bus/${kind}/admin/reject`, auth: 'staff', body: { itemId: 1, version: 1, feedback: '不符' } },
+    { family: 'admin-review', method: 'GET', path: `/webapi/bus/${kind}/admin/get/:id`, auth: 'staff', params: id, record },
+    { family: 'admin-review', method: 'POST', path: `/webapi/bus/${kind}/admin/agree`, auth: 'staff', body: { itemId: 1, version: 1 }, record },
+    { family: 'admin-review', method: 'POST', path: `/webapi/bus/${kind}/admin/reject`, auth: 'staff', body: { itemId: 1, version: 1, feedback: '不符' }, record },
   ]),
   { family: 'busTc', method: 'GET', path: '/h5/tc/verify', auth: 'none', query: { no: 'SVTC-2026-000001-ABCDEF' } },
 ]

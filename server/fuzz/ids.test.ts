@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { post, testApp } from '../test-helpers'
 import { FAMILIES, type PathFamily, type RecordKind } from './families'
-import { urlOf } from './requests'
+import { uploadedPicture, urlOf } from './requests'
 
 const RUNS = 150
 const TIME_LIMIT_MS = 8000
@@ -16,7 +16,7 @@ const MARK = 'OWNMARK-晨岚'
 
 let app: FastifyInstance
 const ids: Record<RecordKind, number[]> = {
-  busTag: [], busCheck: [], busContract: [], busTc: [], busEmpower: [], busJoin: [], message: [], notification: [],
+  busTag: [], busCheck: [], busContract: [], busTc: [], busEmpower: [], busJoin: [], message: [], notification: [], shopProduct: [],
 }
 let owner: string
 let other: string
@@ -29,6 +29,7 @@ function snapshot(): string {
     app.db.prepare('SELECT * FROM tag_applications WHERE company_id = ? ORDER BY id').all(ownerFirm),
     app.db.prepare('SELECT * FROM messages WHERE company_id = ? ORDER BY id').all(ownerFirm),
     app.db.prepare('SELECT * FROM notifications WHERE company_id = ? ORDER BY id').all(ownerFirm),
+    app.db.prepare('SELECT p.* FROM shop_products p JOIN shops s ON s.id = p.shop_id WHERE s.company_id = ? ORDER BY p.id').all(ownerFirm),
   ]
   return JSON.stringify(rows)
 }
@@ -62,6 +63,12 @@ beforeAll(async () => {
   }
   await made('message', '/webapi/member/message/commentApp', { title: `${MARK}留言`, category: '3', content: MARK })
   ids.notification.push(app.repos.notifications.add(ownerFirm, { type: 'notice', title: `${MARK}通知`, content: MARK }))
+  // The first firm's own shop and a product in it (its name is the shop's business; the mall shows online ones to all).
+  const shop = await post(app, '/webapi/shop/admin/save', { name: `${MARK}店`, telphone: '0571-1', address: '杭州', brief: '', logo: '', banner: '' }, owner)
+  if (!shop.success) throw new Error(`shop: ${shop.message}`)
+  const product = await post(app, '/webapi/shop/product/admin/save', { name: `${MARK}面料`, price: '18.5', classType: '3', specs: '150g', images: (await uploadedPicture(app, owner)).code, linkPc: '', linkApp: '', slot: '10' }, owner)
+  if (!product.success) throw new Error(`product: ${product.message}`)
+  ids.shopProduct.push(...(app.db.prepare('SELECT p.id FROM shop_products p JOIN shops s ON s.id = p.shop_id WHERE s.company_id = ?').all(ownerFirm) as { id: number }[]).map((r) => r.id))
 })
 afterAll(async () => app.close())
 

@@ -158,3 +158,21 @@ export function storedAt(app: FastifyInstance, key: string): string[] {
   }
   return found
 }
+
+// 1x1 transparent PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==', 'base64')
+
+/** Uploads a picture as `sessionId`; its file record as the upload screen hands it on. */
+export async function uploadedPicture(app: FastifyInstance, sessionId: string): Promise<{ code: string; url: string }> {
+  const boundary = '----picture-upload'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG, Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await app.inject({
+    method: 'POST', url: '/webapi/upload/single', payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-shiro-sessionid': sessionId },
+  })
+  const data = res.json().data
+  return { code: data.fileCode as string, url: data.fileUrls.normal as string }
+}

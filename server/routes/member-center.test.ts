@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { get, post, signIn, testApp } from '../test-helpers'
+import { uploadedPicture } from '../fuzz/requests'
 import { notificationsRepository } from '../repositories/notifications'
 
 let app: FastifyInstance
@@ -32,21 +33,7 @@ describe('member center needs a session', () => {
 })
 
 describe('company profile', () => {
-  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==', 'base64')
-  /** Uploads a picture as `sessionId` and yields its file record as the upload screen hands it on. */
-  async function uploaded(sessionId: string) {
-    const boundary = '----profile-test'
-    const payload = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
-      PNG, Buffer.from(`\r\n--${boundary}--\r\n`),
-    ])
-    const res = await app.inject({
-      method: 'POST', url: '/webapi/upload/single', payload,
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-shiro-sessionid': sessionId },
-    })
-    const data = res.json().data
-    return { code: data.fileCode as string, url: data.fileUrls.normal as string }
-  }
+  const uploaded = (sessionId: string) => uploadedPicture(app, sessionId)
   async function complete(sessionId: string) {
     const licence = await uploaded(sessionId)
     return {
