@@ -25,6 +25,11 @@ export interface Pricing {
   amount: string
 }
 
+/** What the buyer files; everything else an update sends back (the loaded record's own fields) is not kept. */
+const ORDER_FIELDS = new Set([
+  'name', 'address', 'representative', 'agent', 'linktel', 'bank', 'account', 'fax', 'salesmanName', 'salesmanId', 'product',
+  'deliveryMode', 'agentSupport', 'standard', 'shipMode', 'term', 'effectiveStartTime', 'effectiveEndTime',
+])
 const MAX_LINES = 200
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 /** A plain decimal of at most 12 whole and 6 fraction digits. */
@@ -147,7 +152,8 @@ export const busContract: KindDefinition = {
     ] as const) {
       if (!text(form[field])) return message
     }
-    // Kept as the form will read it back: the firm's id as a number, the checked lines as JSON text.
+    // Kept as the form will read it back: its own fields only, the firm's id as a number, the checked lines as JSON text.
+    for (const key of Object.keys(form)) if (!ORDER_FIELDS.has(key)) delete form[key]
     form.salesmanId = firm.id
     form.effectiveStartTime = start
     form.effectiveEndTime = end

@@ -95,6 +95,16 @@ describe('filing', () => {
     expect(await post(app, '/webapi/busContract/create', body, sid.yarn)).toMatchObject({ success: false, message })
   })
 
+  it('keeps the buyer\'s fields only', async () => {
+    const id = await file({ canary: 'x', handleUser: 1, nodeCode: 'check_2', amount: '壹元整' })
+    const row = app.repos.applications.byId('busContract', id)!
+    expect(Object.keys(JSON.parse(row.form)).sort()).toEqual([
+      'account', 'address', 'agent', 'agentSupport', 'bank', 'deliveryMode', 'effectiveEndTime', 'effectiveStartTime', 'fax', 'linktel', 'name',
+      'product', 'representative', 'salesmanId', 'salesmanName', 'shipMode', 'standard', 'term',
+    ])
+    expect(JSON.parse(row.issued)).toEqual({ num: expect.any(String), signTime: expect.any(String) })
+  })
+
   it('goes to the fibre firm it names, at its pricing stage, and to nobody else', async () => {
     const id = await file()
     const examine = (await get(app, '/webapi/busContract/queryExamine?pageNo=1&pageSize=50', sid.fibre)).data.list
@@ -147,11 +157,13 @@ describe('an order through its stages', () => {
   })
 
   it('comes back rejected, keeps its number when corrected and filed again, and starts at the fibre firm', async () => {
+    const push = vi.spyOn(app.push, 'sendToUser')
     const id = await file()
     const { num, signTime } = await record(id)
     await price(id)
     expect(await decideAsReviewer(id, false)).toMatchObject({ success: true })
     expect(await record(id)).toMatchObject({ handleStatus: -1, reason: '价格需重新确认' })
+    expect(push.mock.calls.filter(([user]) => user === userId('yarn'))).toHaveLength(2)
     expect((await view(id, 'fibre')).data).toMatchObject({ handleStatus: -2, reason: '价格需重新确认', handleUser: null })
     expect((await view(id, 'reviewer')).data).toMatchObject({ handleStatus: -1, reason: '价格需重新确认' })
 
