@@ -151,3 +151,16 @@ test('the rejection panel opens in full view after the screen was scrolled, and 
   await reject.click()
   await expect(input).toHaveValue('数量不符')
 })
+
+test('a hang-tag application opened by its id alone (a push notice) shows its own state and cannot be filed again', async ({ page, service }) => {
+  await fileToFabric(service)
+  const { sessionId } = await service.login('brand')
+  const filed = (await service.api<{ list: Array<{ id: number }> }>('GET', '/busTag/queryApply?pageNo=1&pageSize=20', undefined, sessionId)).data.list[0]
+  await signIn(page, service, 'brand', `/pages/business/tag/tag?id=${filed.id}`)
+  const form = topScreen(page)
+  await expect(form.getByText('审核中').first()).toBeVisible()
+  const address = form.locator('.row', { hasText: '吊牌邮寄地址' }).locator('input')
+  await expect(address).toHaveValue('杭州市余杭区文一西路 966 号')
+  await expect(address).toBeDisabled()
+  await expect(form.getByRole('button', { name: '提交' })).toHaveCount(0)
+})
