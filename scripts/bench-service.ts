@@ -7,7 +7,9 @@ import autocannon from 'autocannon'
 import { buildApp } from '../server/app'
 import { loadSettings } from '../server/settings'
 
-const SECONDS = Number(process.env.BENCH_SECONDS) || 5
+const SECONDS = Number(process.env.BENCH_SECONDS) || 2
+/** Rounds of the two routes in turn; the median ratio stands, so a busy moment of the machine weighs less. */
+const ROUNDS = 3
 const CONNECTIONS = 10
 /** The list should answer at least this share of the trivial route's requests per second. */
 const AIM = 0.4
@@ -37,11 +39,15 @@ async function measure(title: string, path: string, headers: Record<string, stri
   return r.requests.average
 }
 
-console.log(`loopback, ${CONNECTIONS} connections, ${SECONDS} s each`)
-const trivial = await measure('GET /bench/trivial', '/bench/trivial')
-const rows = await measure('GET notification list (20 rows)', '/webapi/member/notification/query?pageNo=1&pageSize=20', { 'X-shiro-sessionId': sessionId })
-const ratio = rows / trivial
-console.log(`ratio list / trivial: ${ratio.toFixed(2)} (aim ${AIM} or more)${ratio < AIM ? '  BELOW THE AIM' : ''}`)
+console.log(`loopback, ${CONNECTIONS} connections, ${SECONDS} s per route and round, ${ROUNDS} rounds`)
+const ratios: number[] = []
+for (let round = 1; round <= ROUNDS; round++) {
+  const trivial = await measure('GET /bench/trivial', '/bench/trivial')
+  const rows = await measure('GET notification list (20 rows)', '/webapi/member/notification/query?pageNo=1&pageSize=20', { 'X-shiro-sessionId': sessionId })
+  ratios.push(rows / trivial)
+}
+const ratio = ratios.sort((a, b) => a - b)[Math.floor(ratios.length / 2)]
+console.log(`ratio list / trivial (median of ${ROUNDS}): ${ratio.toFixed(2)} (aim ${AIM} or more)${ratio < AIM ? '  BELOW THE AIM' : ''}`)
 
 await app.close()
 rmSync(dataDir, { recursive: true, force: true })
