@@ -62,7 +62,7 @@ describe('company profile', () => {
     expect((await get(app, '/webapi/login-info', s)).data).toMatchObject({ completed: true, auditStatus: 1, series: '6,7' })
   })
 
-  it('refuses an empty record and keeps the stored profile whole', async () => {
+  it('keeps the stored profile whole when an empty record is saved, and refuses one that empties a field', async () => {
     const before = (await get(app, '/webapi/member/company/get', brand)).data
     expect(await post(app, '/webapi/member/company/save', {}, brand)).toMatchObject({ success: true })
     expect((await get(app, '/webapi/member/company/get', brand)).data).toMatchObject({ ...before, businessLicenseImage: { code: before.businessLicense } })
