@@ -96,5 +96,8 @@ export function useReviewScreen(options: ReviewScreenOptions) {
     }).then(settled)
   }
 
-  return { form, statusText, decision, open, rejected, reasonText, load, pass, confirmReject }
+  /** The opinion as typed in the rejection panel. */
+  const typeReject = (text: string) => (decision.rejectText.value = text)
+
+  return { form, statusText, decision, open, rejected, reasonText, load, pass, confirmReject, typeReject }
 }
