@@ -240,6 +240,12 @@ test.describe('member firms', () => {
     await shot(page, 'firm-detail')
   })
 
+  test('the logo list opened without a title is titled "联盟成员"', async ({ page, service }) => {
+    await openApp(page, service, '/pages/company/list-logo/list-logo?classType=1')
+    await expect(topScreen(page).locator('.title-bar, .van-nav-bar').first()).toContainText('联盟成员')
+    await expect(topScreen(page).locator('.logo-list__row')).toHaveCount(8)
+  })
+
   test('hostile introductions and summaries run nothing; links open only web addresses', async ({ page, service }) => {
     const dialogs: string[] = []
     page.on('dialog', (d) => {
@@ -363,6 +369,10 @@ test.describe('product catalogue', () => {
     const detail = topScreen(page)
     await expect(detail).toHaveAttribute('data-route', '/pages/product/detail/detail')
     await expect(detail.locator('.product__info h1')).not.toBeEmpty()
+    const id = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1]).get('id')
+    const record = await service.api<{ logo?: string }>('GET', `/product/get/${id}`)
+    if (record.data.logo) await expect(detail.locator('.product__logo')).toHaveCSS('height', '36.5px')
+    else await expect(detail.locator('.product__line').first()).toHaveText('品牌：暂无')
     const carousel = await detail.locator('.product__carousel').boundingBox()
     expect(carousel!.height).toBeCloseTo(390, 0)
     await shot(page, 'product-detail')
