@@ -75,10 +75,15 @@ export function catalogueRepository(db: Database.Database) {
       classType: r.series_id, classTypeText: r.series_name ?? '',
     }
   }
+  // The firms as the member directory lists them, so a tap opens the directory's page of the firm.
   const firms = (productId: number): RecommendedFirm[] =>
-    (db.prepare(`SELECT c.id, c.company_name AS name FROM catalogue_product_firms f JOIN companies c ON c.id = f.company_id
-                 WHERE f.product_id = ? ORDER BY f.sort, c.id`).all(productId) as { id: number; name: string }[])
-      .map((c) => ({ id: c.id, name: c.name, logo: '', logoImage: null }))
+    (db.prepare(`SELECT m.id, m.name, m.logo FROM catalogue_product_firms f JOIN member_firms m ON m.company_id = f.company_id
+                 WHERE f.product_id = ? ORDER BY f.sort, m.id`).all(productId) as { id: number; name: string; logo: string | null }[])
+      .map((m) => {
+        const logo = readJson<Partial<FileRecord>>(m.logo, {})
+        const logoImage = typeof logo.url === 'string' && logo.url ? { code: String(logo.code ?? ''), url: logo.url } : null
+        return { id: m.id, name: m.name, logo: logoImage?.code ?? '', logoImage }
+      })
 
   return {
     /** Products of the series (a series' own products first), at most `limit`. */

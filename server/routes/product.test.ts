@@ -54,9 +54,11 @@ describe('catalogue products', () => {
     expect(r.data.list).toHaveLength(5)
   })
 
-  it('shows a product with its series and recommended firms', async () => {
+  it('shows a product with its series and recommended firms as the member directory lists them', async () => {
     const r = await get(app, '/webapi/product/get/1')
     expect(r.data).toMatchObject({ id: 1, classTypeText: 'Solvane短纤', compList: [{ name: 'Keldon化纤有限责任公司' }] })
+    const firm = await get(app, `/webapi/company/get/${r.data.compList[0].id}`)
+    expect(firm.data.name).toBe('Keldon化纤有限责任公司')
     expect(r.data.imageViews[0].url).toMatch(/^\/static\/images\/.+\.jpg$/)
   })
 
