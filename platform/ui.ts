@@ -11,7 +11,6 @@ import 'vant/es/popup/style'
 import 'vant/es/picker/style'
 import 'vant/es/date-picker/style'
 
-/* eslint-disable vue/one-component-per-file -- each sheet opened from code is a small app of its own */
 
 export interface ToastOptions {
   title: string
@@ -98,50 +97,11 @@ export interface ActionSheetOptions {
   title?: string
 }
 
-/** An action sheet; resolves with the tapped index, or null when cancelled. */
-export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number | null) => {
-      if (settled) return
-      settled = true
-      resolve(index)
-      show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const actions: ActionSheetAction[] = options.itemList.map((name) => ({ name, color: options.itemColor }))
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions,
-          title: options.title,
-          cancelText: '取消',
-          // The tap is reported after the sheet starts closing; settle on the tap itself.
-          closeOnClickAction: false,
-          teleport: 'body',
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
-          },
-          onSelect: (_: ActionSheetAction, index: number) => finish(index),
-          onCancel: () => finish(null),
-        }),
-    })
-    app.mount(host)
-  })
-}
-
 /**
- * Mounts a bottom sheet of its own for one answer: `render(finish)` draws the sheet's content and
- * calls finish with the answer; the mask answers null. The sheet is removed once it has closed.
+ * Mounts a small app of its own for one answer: `render(shown, finish)` draws it, visible while
+ * `shown`, and calls finish with the answer (the first one counts). It is removed once it has closed.
  */
-function sheetFromCode<T>(render: (finish: (answer: T | null) => void) => VNode): Promise<T | null> {
+function answerFromCode<T>(render: (shown: boolean, finish: (answer: T | null) => void) => VNode): Promise<T | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -157,16 +117,41 @@ function sheetFromCode<T>(render: (finish: (answer: T | null) => void) => VNode)
         host.remove()
       }, 300)
     }
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          { show: show.value, position: 'bottom', round: true, teleport: 'body', onClickOverlay: () => finish(null) },
-          { default: () => (show.value ? render(finish) : null) },
-        ),
-    })
+    const app = createApp({ render: () => render(show.value, finish) })
     app.mount(host)
   })
+}
+
+/** An action sheet; resolves with the tapped index, or null when cancelled. */
+export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+  const actions: ActionSheetAction[] = options.itemList.map((name) => ({ name, color: options.itemColor }))
+  return answerFromCode<number>((shown, finish) =>
+    h(ActionSheet, {
+      show: shown,
+      actions,
+      title: options.title,
+      cancelText: '取消',
+      // The tap is reported after the sheet starts closing; settle on the tap itself.
+      closeOnClickAction: false,
+      teleport: 'body',
+      'onUpdate:show': (v: boolean) => {
+        if (!v) finish(null)
+      },
+      onSelect: (_: ActionSheetAction, index: number) => finish(index),
+      onCancel: () => finish(null),
+    }),
+  )
+}
+
+/** A bottom sheet holding `render(finish)`; the mask answers null. */
+function sheetFromCode<T>(render: (finish: (answer: T | null) => void) => VNode): Promise<T | null> {
+  return answerFromCode<T>((shown, finish) =>
+    h(
+      Popup,
+      { show: shown, position: 'bottom', round: true, teleport: 'body', onClickOverlay: () => finish(null) },
+      { default: () => (shown ? render(finish) : null) },
+    ),
+  )
 }
 
 export interface PickOptionOptions {

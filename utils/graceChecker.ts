@@ -123,3 +123,6 @@ export async function passes(data: Record<string, unknown> | object, rules: Chec
     return false
   }
 }
+
+/** The rule "the field is filled", with its message. */
+export const notnull = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', errorMsg })

@@ -1,4 +1,4 @@
-import type { CheckRule } from '@/utils/utils'
+import { notnull, type CheckRule } from '@/utils/graceChecker'
 import { date } from '@/utils/filters'
 import type { FileRecord } from '@/types'
 import type { ApplicationRecord, TagForm, TagLine } from '@/types/business'
@@ -19,8 +19,6 @@ export const emptyTagForm = (): TagForm => ({
   applyBrand: [], name: '', handleCompany: '', product: '', productLabel: '', fabric: '', fabricLabel: '', count: '',
   unit: '米', startTime: '', endTime: '', address: '', linkman: '', linktel: '', tagInfo: [], invoice: '', invoiceViews: [],
 })
-
-const notnull = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', errorMsg })
 
 export const TAG_RULES: CheckRule[] = [
   notnull('name', '请输入企业全称'),

@@ -1,4 +1,4 @@
-import type { CheckRule } from '@/utils/utils'
+import { notnull, type CheckRule } from '@/utils/graceChecker'
 import { date } from '@/utils/filters'
 import { buildUrl } from '@/platform/url'
 import { FIBRE_CLASS, GOODS_CLASSES, QUANTITY_PATTERN, QUANTITY_RULE_TEXT, TAG_PRODUCTS, TAG_UNITS, titleOf, type GoodsLine, type Option, type TagExamination } from '@/types/tag'
@@ -93,8 +93,6 @@ export function examinationView(record: ExaminationRecord): ExaminationView {
   }
   return { statusText, examineType: undefined, form: undefined, lastForm: undefined }
 }
-
-const notnull = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', errorMsg })
 
 export const passRules = (fiberComp: boolean): CheckRule[] => fiberComp
   ? [notnull('company', '请输入企业全称'), notnull('name', '请输入申请人姓名')]
