@@ -3,6 +3,9 @@ import type { Fields } from '../repositories/applications'
 import { deciders } from '../workflows/review'
 import { busTcRoutes } from '../routes/busTc'
 
+/** Titles of the TC screen's steps; `nodeCodenList` holds those reached. */
+const TC_NODES = ['发起申请', '企业审核', '联盟审核', '证书制作']
+
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const codesIn = (v: unknown) => text(v).split(',').map((c) => c.trim()).filter((c) => /^[0-9a-f]{32}$/.test(c))
 
@@ -57,6 +60,10 @@ export const busTc: KindDefinition = {
       },
     },
   ],
+  // One title per stage reached, in the screen's steps; the last once the alliance has passed it.
+  afterPass({ repos, record, next }) {
+    repos.reviews.store('busTc').advance(record.id, TC_NODES.slice(0, next ? 3 : 4))
+  },
   waiting: 'tc',
   routes: (app) => busTcRoutes(app, busTc),
 }

@@ -23,8 +23,6 @@ const rejectBody = {
 } as const
 
 export interface AdminReviewOptions {
-  /** Runs after every accepted pass. */
-  afterPassed?(app: FastifyInstance, applicationId: number, request: FastifyRequest): void
   /** Runs once a pass has settled the application (the TC certificate is issued here). */
   afterSettled?(app: FastifyInstance, applicationId: number, request: FastifyRequest): Promise<void>
   /** Adds the kind's own fields to the record the decision screen shows. */
@@ -75,7 +73,6 @@ export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptio
       const step = kind.store.step(request.body.itemId)
       const r = workflow.decide(kind, request.party!, { stepId: request.body.itemId, version: request.body.version, agree: true, payload: request.body })
       if (!r.ok) return reply.fail(r.message)
-      if (step) options.afterPassed?.(app, step.applicationId, request)
       const record = step && kind.store.record(step.applicationId)
       if (record && record.status === 1 && options.afterSettled) await options.afterSettled(app, record.id, request)
       return reply.ok(null)

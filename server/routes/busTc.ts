@@ -11,9 +11,6 @@ import { adminReviewRoutes } from './admin-review'
 import { uploadsDir } from './upload'
 import type { KindDefinition } from '../kinds'
 
-/** Titles of the TC screen's steps; `nodeCodenList` holds those reached. */
-const TC_NODES = ['发起申请', '企业审核', '联盟审核', '证书制作']
-
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 // The verification address is built from the address the deciding party reached the service on.
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
@@ -56,13 +53,6 @@ export async function issueCertificate(app: FastifyInstance, applicationId: numb
 export async function busTcRoutes(app: FastifyInstance, def: KindDefinition) {
   const fallback = `http://127.0.0.1:${app.settings.port}`
   await app.register(adminReviewRoutes(def, {
-    afterPassed(app, applicationId) {
-      const store = app.repos.reviews.store('busTc')
-      const record = store.record(applicationId)
-      if (!record) return
-      // One title per stage reached, the certificate's last.
-      store.advance(applicationId, TC_NODES.slice(0, record.status === 1 ? 4 : 3))
-    },
     afterSettled: (app, applicationId, request) => issueCertificate(app, applicationId, originOf(request, fallback)),
   }))
 }
