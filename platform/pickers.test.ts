@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { pickDate, pickOption, showActionSheet } from './ui'
+
+const click = (selector: string) => (document.body.querySelector(selector) as HTMLElement | null)?.click()
+const settleSheets = () => new Promise((r) => setTimeout(r, 350))
+
+afterEach(async () => {
+  await settleSheets()
+})
+
+describe('pickers opened from code', () => {
+  it.each([
+    ['"确定" gives the position shown', '.van-picker__confirm', 1],
+    ['"取消" gives nothing', '.van-picker__cancel', null],
+    ['the mask gives nothing', '.van-overlay', null],
+  ])('option picker: %s', async (_name, selector, expected) => {
+    const answer = pickOption({ itemList: ['米', '吨'], index: 1 })
+    await flushPromises()
+    click(selector)
+    expect(await answer).toBe(expected)
+    await settleSheets()
+    expect(document.body.querySelector('.van-picker')).toBeNull()
+  })
+
+  it('an empty option list answers nothing', async () => {
+    const answer = pickOption({ itemList: [] })
+    await flushPromises()
+    click('.van-picker__confirm')
+    expect(await answer).toBeNull()
+  })
+
+  it.each([
+    [{ value: '2026-03-05' }, '2026-03-05'],
+    [{ min: '2026-04-02' }, '2026-04-02'],
+  ])('date picker %j starts at and gives %s', async (options, expected) => {
+    const answer = pickDate(options)
+    await flushPromises()
+    click('.van-picker__confirm')
+    expect(await answer).toBe(expected)
+  })
+
+  it('an action sheet settles on the tapped item once', async () => {
+    const answer = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await flushPromises()
+    const items = document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')
+    items[1].click()
+    items[0].click()
+    expect(await answer).toBe(1)
+  })
+})
