@@ -22,6 +22,8 @@ describe('sanitizeRichText', () => {
     ['a quote breaking out of a value is re-escaped', '<img alt="a&quot; onerror=&quot;x" src="/p.png">', '<img alt="a&#34; onerror=&#34;x" src="/p.png">'],
     ['open tags are closed', '<p><strong>t', '<p><strong>t</strong></p>'],
     ['a stray end tag is dropped', 't</div></p>', 't'],
+    ['slashes for spaces leave only text', '<img/src=x/onerror=alert(1)>', '&#60;img/src=x/onerror=alert(1)&#62;'],
+    ['a tag hidden in a tag stays text', '<scr<script>ipt>alert(1)</script>', 'ipt&#62;alert(1)'],
   ])('%s', (_case, html, expected) => {
     expect(sanitizeRichText(html)).toBe(expected)
   })
