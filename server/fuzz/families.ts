@@ -19,6 +19,11 @@
  *   firm's record, the kind of that record; ids.test.ts then checks that another firm never
  *   reads, changes or decides it. Name a kind of `RecordKind` (a new kind also needs, in
  *   ids.test.ts, how the first firm's records of that kind are found or made).
+ * - Texts of the demo data that only exist at run time: '{{firm:NAME}}' (a JSON list holding the
+ *   demo firm of account NAME as {id, name}), '{{firmId:NAME}}', '{{firmName:NAME}}', and
+ *   '{{picture}}' (the code of a picture the caller has just uploaded).
+ * - `stores`: the sample, sent by `auth`, is accepted and stored; the test then checks that.
+ *   Give it to every create and save path, so the stored-unknown-field check has something to find.
  * - `storesOpenRecord`: only for a path that still stores fields it does not know; say why.
  *   The stored-unknown-field check is skipped for it until that is mended. Leave it out.
  *
@@ -39,6 +44,7 @@ export interface PathFamily {
   query?: Record<string, string>
   body?: Record<string, unknown>
   record?: RecordKind
+  stores?: boolean
   storesOpenRecord?: string
 }
 
@@ -50,10 +56,12 @@ export const NOT_FUZZED: Record<string, string> = {
 const page = { pageNo: '1', pageSize: '10' }
 const id = { id: '1' }
 
-const OPEN_FORM = 'the application kinds keep the applicant\'s whole form as sent'
+/** Kinds that still keep the applicant's whole form as sent (the order keeps only its own fields). */
+const openRecord = (kind: string) =>
+  kind === 'busContract' ? {} : { storesOpenRecord: 'the testing, TC, authorization and membership forms are kept whole as sent' }
 
 const tagForm = {
-  name: '晨岚服饰有限公司', handleCompany: '[]', product: 0, fabric: 0, count: '1200', unit: '米',
+  name: '晨岚服饰有限公司', handleCompany: '{{firm:fabric}}', product: 0, fabric: 0, count: '1200', unit: '米',
   startTime: '2026-03-01', endTime: '2026-03-31', address: '杭州', linkman: '陈晓岚', linktel: '13800000001',
   tagInfo: '[{"category":"吊牌","name":"标准吊牌","count":"500"}]', invoiceViews: [], applyBrand: [],
 }
@@ -63,7 +71,7 @@ const KIND_FORMS: Record<string, Record<string, unknown>> = {
   busCheck: { name: '晨岚服饰有限公司' },
   busContract: {
     name: '晨岚服饰有限公司', address: '杭州', representative: '陈晓岚', agent: '王五', linktel: '0571-1', bank: '示例银行',
-    account: '6222 0000', fax: '0571-2', salesmanName: 'Keldon化纤有限公司', salesmanId: 5,
+    account: '6222 0000', fax: '0571-2', salesmanName: '{{firmName:fibre}}', salesmanId: '{{firmId:fibre}}',
     product: '[{"name":"Solvane短纤","brand":"","specifications":"1.67dtex","count":"1","price":"1","note":""}]',
     deliveryMode: '需方自提', agentSupport: '/', standard: 'FZ/T52006-2006', shipMode: '汽运', term: '款到发货',
     effectiveStartTime: '2026-01-01', effectiveEndTime: '2026-12-31',
@@ -78,8 +86,8 @@ const kindFamilies = Object.entries(KIND_FORMS).flatMap(([kind, form]): PathFami
   { family: kind, method: 'GET', path: `/webapi/${kind}/queryExamine`, auth: 'firm', query: page },
   { family: kind, method: 'GET', path: `/webapi/${kind}/get/:id`, auth: 'firm', params: id, record: kind as RecordKind },
   { family: kind, method: 'GET', path: `/webapi/${kind}/getUpdate/:id`, auth: 'firm', params: id, record: kind as RecordKind },
-  { family: kind, method: 'POST', path: `/webapi/${kind}/create`, auth: 'firm', body: form, storesOpenRecord: OPEN_FORM },
-  { family: kind, method: 'POST', path: `/webapi/${kind}/update`, auth: 'firm', body: { ...form, id: 1 }, record: kind as RecordKind, storesOpenRecord: OPEN_FORM },
+  { family: kind, method: 'POST', path: `/webapi/${kind}/create`, auth: 'firm', body: form, stores: true, ...openRecord(kind) },
+  { family: kind, method: 'POST', path: `/webapi/${kind}/update`, auth: 'firm', body: { ...form, id: 1 }, record: kind as RecordKind, ...openRecord(kind) },
 ])
 
 export const FAMILIES: PathFamily[] = [
@@ -101,6 +109,7 @@ export const FAMILIES: PathFamily[] = [
   {
     family: 'member-center', method: 'POST', path: '/webapi/member/company/save', auth: 'firm',
     body: { companyName: '晨岚服饰有限公司', address: '杭州', telphone: '0571-1', email: 'a@b.cn', linkman: '陈', linktel: '138', seriesList: [6, 7], mainProduct: '外套' },
+    stores: true,
   },
   { family: 'member-center', method: 'GET', path: '/webapi/member/company/queryOne', auth: 'firm', query: { series: '2,3' } },
   { family: 'member-center', method: 'GET', path: '/webapi/member/count/getCount', auth: 'firm', query: { notification: 'true' } },
@@ -109,7 +118,7 @@ export const FAMILIES: PathFamily[] = [
   { family: 'member-center', method: 'GET', path: '/webapi/member/notification/read/:id', auth: 'firm', params: id, record: 'notification' },
   { family: 'member-center', method: 'GET', path: '/webapi/member/message/query', auth: 'firm', query: page },
   { family: 'member-center', method: 'GET', path: '/webapi/member/message/get/:id', auth: 'firm', params: id, record: 'message' },
-  { family: 'member-center', method: 'POST', path: '/webapi/member/message/commentApp', auth: 'firm', body: { title: '问题', category: '3', content: '你好' } },
+  { family: 'member-center', method: 'POST', path: '/webapi/member/message/commentApp', auth: 'firm', body: { title: '问题', category: '3', content: '你好' }, stores: true },
 
   // dictionaries, ads, categories
   { family: 'system', method: 'GET', path: '/webapi/system/ad/query', auth: 'none', query: { placeCode: 'main-index' } },
@@ -132,7 +141,7 @@ export const FAMILIES: PathFamily[] = [
   { family: 'h5', method: 'GET', path: '/h5/ad/:id', auth: 'none', params: { id: '1.svg' } },
 
   // hang-tag chain
-  { family: 'busTag', method: 'POST', path: '/webapi/busTag/create', auth: 'firm', body: tagForm },
+  { family: 'busTag', method: 'POST', path: '/webapi/busTag/create', auth: 'firm', body: tagForm, stores: true },
   { family: 'busTag', method: 'POST', path: '/webapi/busTag/update', auth: 'firm', body: { ...tagForm, id: 1 }, record: 'busTag' },
   { family: 'busTag', method: 'POST', path: '/webapi/busTag/examine', auth: 'firm', body: { id: 1, itemId: 1, version: 1, agree: false, reason: '不符' }, record: 'busTag' },
   { family: 'busTag', method: 'GET', path: '/webapi/busTag/getUpdate/:id', auth: 'firm', params: id, record: 'busTag' },
@@ -171,13 +180,13 @@ export const FAMILIES: PathFamily[] = [
   { family: 'shop', method: 'GET', path: '/webapi/shop/product/get/:id', auth: 'none', params: id },
   { family: 'shop', method: 'GET', path: '/webapi/shop/get/:id', auth: 'none', params: id },
   { family: 'shop', method: 'GET', path: '/webapi/shop/admin/myshop', auth: 'firm' },
-  { family: 'shop', method: 'POST', path: '/webapi/shop/admin/save', auth: 'firm', body: { name: '晨岚服饰店', telphone: '0571-1', address: '杭州', brief: '', logo: '', banner: '' } },
+  { family: 'shop', method: 'POST', path: '/webapi/shop/admin/save', auth: 'firm', body: { name: '晨岚服饰店', telphone: '0571-1', address: '杭州', brief: '', logo: '', banner: '' }, stores: true },
   { family: 'shop', method: 'GET', path: '/webapi/shop/product/admin/query', auth: 'firm', query: { ...page, keyword: '' } },
   { family: 'shop', method: 'GET', path: '/webapi/shop/product/admin/get/:id', auth: 'firm', params: id, record: 'shopProduct' },
   {
     family: 'shop', method: 'POST', path: '/webapi/shop/product/admin/save', auth: 'firm',
-    body: { name: '测试面料', price: '18.5', classType: '3', specs: '150g', images: '', linkPc: '', linkApp: 'https://m.example.cn/p', slot: '10' },
-    record: 'shopProduct',
+    body: { name: '测试面料', price: '18.5', classType: '3', specs: '150g', images: '{{picture}}', linkPc: '', linkApp: 'https://m.example.cn/p', slot: '10' },
+    record: 'shopProduct', stores: true,
   },
   ...['online', 'offline', 'delete'].map((move): PathFamily => ({
     family: 'shop', method: 'POST', path: `/webapi/shop/product/admin/${move}`, auth: 'firm', body: { ids: '1' }, record: 'shopProduct',

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify'
 import { testApp } from '../test-helpers'
 import { registeredRoutes } from '../app'
 import { FAMILIES, NOT_FUZZED, type Auth, type PathFamily } from './families'
-import { canaryKey, faultOf, fuzzCases, mutatedJson, requestOf, storedAt, type Actor } from './requests'
+import { canaryKey, faultOf, fuzzCases, mutatedJson, requestOf, resolvedSample, storedAt, type Actor } from './requests'
 
 const RUNS = 30
 const TIME_LIMIT_MS = 3000
@@ -48,17 +48,20 @@ describe.each([...new Set(FAMILIES.map((f) => f.family))])('path family %s', (fa
   it.each(FAMILIES.filter((f) => f.family === family).map((f) => [key(f), f] as [string, PathFamily]))(
     '%s: no 5xx, always the envelope, never an internal error, nothing unknown stored', async (_name, f) => {
       // The valid sample first, so the paths that store something do store.
+      const session = sessionOf(ACTOR_OF[f.auth])
+      const body = f.body ? await resolvedSample(app, f.body, session) : undefined
       const sample = requestOf(f, { actor: ACTOR_OF[f.auth], params: f.params ?? {}, query: f.query ?? {},
-        body: f.method === 'POST' ? { type: 'application/json', payload: mutatedJson(f.body ?? {}, { op: 'asIs' }, canaryKey(f)) } : undefined,
-      }, sessionOf(ACTOR_OF[f.auth]))
+        body: f.method === 'POST' ? { type: 'application/json', payload: mutatedJson(body ?? {}, { op: 'asIs' }, canaryKey(f)) } : undefined,
+      }, session)
       const first = await app.inject(sample)
       expect(faultOf(f.path, first)).toBeNull()
+      if (f.stores) expect(first.json(), 'the sample is stored').toMatchObject({ success: true })
       if (f.auth !== 'none') {
         const signedOut = await app.inject({ ...sample, headers: { ...(sample.headers as object), 'x-shiro-sessionid': '' } })
         expect(signedOut.json()).toMatchObject({ code: 'not_login' })
       }
 
-      await fc.assert(fc.asyncProperty(fuzzCases(f), async (c) => {
+      await fc.assert(fc.asyncProperty(fuzzCases(f, body), async (c) => {
         const request = requestOf(f, c, sessionOf(c.actor))
         const res = await app.inject(request)
         const fault = faultOf(f.path, res)

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { post, testApp } from '../test-helpers'
 import { FAMILIES, type PathFamily, type RecordKind } from './families'
-import { uploadedPicture, urlOf } from './requests'
+import { resolvedSample, uploadedPicture, urlOf } from './requests'
 
 const RUNS = 150
 const TIME_LIMIT_MS = 8000
@@ -42,10 +42,6 @@ beforeAll(async () => {
   other = app.repos.sessions.create(users.byUsername('buyer')!.id)
   ownerFirm = users.byUsername('brand')!.company_id!
 
-  const upstream = (username: string) => {
-    const firm = app.repos.companies.byId(users.byUsername(username)!.company_id!)!
-    return { id: firm.id, name: firm.company_name }
-  }
   const made = async (kind: RecordKind, url: string, body: object) => {
     const r = await post(app, url, body, owner)
     if (!r.success) throw new Error(`${url}: ${r.message}`)
@@ -54,11 +50,9 @@ beforeAll(async () => {
   for (const f of FAMILIES.filter((x) => x.method === 'POST' && x.path.endsWith('/create') && x.body)) {
     const kind = f.family as RecordKind
     if (!(kind in ids)) continue
-    const marked = Object.fromEntries(Object.entries(f.body!).map(([k, v]) => [k, typeof v === 'string' && /企业|公司/.test(v) ? `${MARK}${v}` : v]))
-    // A hang tag climbs to the firm it names upstream.
-    if (kind === 'busTag') marked.handleCompany = JSON.stringify([upstream('fabric')])
-    // An order goes to the fibre firm it names.
-    if (kind === 'busContract') Object.assign(marked, { salesmanId: upstream('fibre').id, salesmanName: upstream('fibre').name })
+    const sample = await resolvedSample(app, f.body!, owner)
+    // The applicant's name field carries the mark (the firm names an order goes to stay as they are).
+    const marked = Object.fromEntries(Object.entries(sample).map(([k, v]) => [k, k === 'name' || k === 'chinaName' ? `${MARK}${String(v)}` : v]))
     await made(kind, f.path, { ...marked, remark: MARK })
   }
   await made('message', '/webapi/member/message/commentApp', { title: `${MARK}留言`, category: '3', content: MARK })

@@ -77,7 +77,7 @@ export interface FuzzCase {
 const queryValue = fc.oneof(fc.string({ maxLength: 20 }), fc.constantFrom(...ODD_NUMBERS), fc.constant('長'.repeat(3000)))
 
 /** Requests built from a family's samples, spoiled in the ways clients spoil them. */
-export function fuzzCases(f: PathFamily): fc.Arbitrary<FuzzCase> {
+export function fuzzCases(f: PathFamily, sample: Record<string, unknown> = f.body ?? {}): fc.Arbitrary<FuzzCase> {
   const paramNames = [...f.path.matchAll(/:(\w+)/g)].map((m) => m[1])
   const params = fc.record(Object.fromEntries(paramNames.map((p) => [p, fc.oneof(fc.constant(f.params?.[p] ?? '1'), fc.constantFrom(...ODD_NUMBERS))])))
   const sampleQuery = f.query ?? {}
@@ -94,7 +94,7 @@ export function fuzzCases(f: PathFamily): fc.Arbitrary<FuzzCase> {
     return out
   })
   const body = f.method === 'POST'
-    ? fc.tuple(mutation, contentType).map(([m, type]) => ({ type, payload: mutatedJson(f.body ?? {}, m, canaryKey(f)) }))
+    ? fc.tuple(mutation, contentType).map(([m, type]) => ({ type, payload: mutatedJson(sample, m, canaryKey(f)) }))
     : fc.constant(undefined)
   return fc.record({ actor, params, query, body })
 }
@@ -175,4 +175,25 @@ export async function uploadedPicture(app: FastifyInstance, sessionId: string): 
   })
   const data = res.json().data
   return { code: data.fileCode as string, url: data.fileUrls.normal as string }
+}
+
+/** The sample with the demo data's run-time texts filled in (see the table's header). */
+export async function resolvedSample(app: FastifyInstance, body: Record<string, unknown>, sessionId: string | undefined): Promise<Record<string, unknown>> {
+  const firm = (name: string) => {
+    const user = app.repos.users.byUsername(name)
+    const company = user?.company_id === null || user === undefined ? undefined : app.repos.companies.byId(user.company_id)
+    if (!company) throw new Error(`no demo firm of ${name}`)
+    return { id: company.id, name: company.company_name }
+  }
+  const out: Record<string, unknown> = {}
+  for (const [key, value] of Object.entries(body)) {
+    const m = typeof value === 'string' ? /^\{\{(\w+)(?::(\w+))?\}\}$/.exec(value) : null
+    if (!m) out[key] = value
+    else if (m[1] === 'firm') out[key] = JSON.stringify([firm(m[2])])
+    else if (m[1] === 'firmId') out[key] = firm(m[2]).id
+    else if (m[1] === 'firmName') out[key] = firm(m[2]).name
+    else if (m[1] === 'picture' && sessionId) out[key] = (await uploadedPicture(app, sessionId)).code
+    else throw new Error(`unknown sample text ${value}`)
+  }
+  return out
 }
