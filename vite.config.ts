@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { staticImages } from './scripts/vite-static-images.mjs'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/vite-icon-font.mjs'
+import { routePreload } from './scripts/vite-route-preload.mjs'
+import { HOME_TAB, tabRoutes } from './app/tabs.js'
 import { fileURLToPath } from 'node:url'
 
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
@@ -16,6 +18,7 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
     staticImages(),
     iconFontFile(),
+    routePreload({ home: HOME_TAB, tabs: tabRoutes }),
     // Installable app: the worker precaches the whole build, so the app opens without a network.
     // A new build installs beside the running one and takes over when the app next starts.
     VitePWA({
@@ -60,8 +63,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     rollupOptions: {
       output: {
-        manualChunks(id) {
-          if (id.includes('node_modules/vue/') || id.includes('node_modules/@vue/') || id.includes('node_modules/pinia')) return 'vue'
+        // Vue apart, for caching across releases; everything else the entry needs in one more file,
+        // since a first start over HTTP/1.1 waits on six connections for a dozen tiny chunks.
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/](?:vue|@vue|pinia)[\\/]/, priority: 2 },
+            { name: 'start', tags: ['$initial'], priority: 1 },
+          ],
         },
       },
     },
