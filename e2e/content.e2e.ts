@@ -109,6 +109,9 @@ test.describe('news center', () => {
     await rows.last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
     await expect.poll(() => rows.count()).toBeGreaterThan(20)
+    // Scrolled down, the bar and the tabs stay pinned at the top.
+    expect((await news.locator('.van-nav-bar').boundingBox())!.y).toBe(0)
+    expect((await news.getByRole('tablist').boundingBox())!.y).toBeCloseTo(46, 0)
 
     await news.getByRole('tab', { name: '联盟公告' }).click()
     await expect(rows.first()).toBeVisible()
