@@ -6,10 +6,10 @@ describe('search history', () => {
 
   it.each<[string, string[], string, string[]]>([
     ['a new keyword goes first', ['b', 'a'], 'c', ['c', 'b', 'a']],
-    ['a repeat moves to the front, once', ['b', 'a', 'c'], 'a', ['a', 'b', 'c']],
+    ['a repeat keeps its place and is not added twice', ['b', 'a', 'c'], 'a', ['b', 'a', 'c']],
     ['the first entry searched again stays', ['a', 'b'], 'a', ['a', 'b']],
     ['the sixteenth distinct keyword pushes the oldest out', ks(15).reverse(), 'k16', ['k16', ...ks(15).reverse().slice(0, 14)]],
-    ['a repeat in a full history drops nothing else', ks(15), 'k15', ['k15', ...ks(14)]],
+    ['a repeat in a full history drops nothing', ks(15), 'k15', ks(15)],
     ['texts are compared as typed', ['a'], ' a', [' a', 'a']],
   ])('%s', (_what, before, keyword, after) => {
     expect(withKeyword(before, keyword)).toEqual(after)

@@ -37,9 +37,10 @@ export function readHistory(kind: SearchKind): string[] {
   }
 }
 
-/** The history after searching `keyword`: newest first, a repeat moves to the front, at most 15. */
+/** The history after searching `keyword`: a new text goes first (the oldest drops out past 15); a text already there keeps its place. */
 export function withKeyword(history: string[], keyword: string): string[] {
-  return [keyword, ...history.filter((k) => k !== keyword)].slice(0, HISTORY_SIZE)
+  if (history.includes(keyword)) return history.slice(0, HISTORY_SIZE)
+  return [keyword, ...history].slice(0, HISTORY_SIZE)
 }
 
 export function writeHistory(kind: SearchKind, history: string[]): void {
