@@ -56,10 +56,12 @@ const TEXT_FIELDS = ['companyName', 'address', 'telphone', 'email', 'linkman', '
  */
 export function mergeProfile(app: FastifyInstance, companyId: number, current: StoredProfile, body: Body): ProfileFields | { message: string } {
   const sent = (k: keyof Body) => Object.hasOwn(body, k) && body[k] !== undefined
+  // A stored code of no file this service holds (older data) counts as no file, as the profile shows it.
+  const held = (code: string) => (code && app.repos.uploads.byCode(code) ? code : '')
   const next: ProfileFields = {
     companyName: current.companyName, address: current.address, telphone: current.telphone, email: current.email,
     linkman: current.linkman, linktel: current.linktel, mainProduct: current.mainProduct,
-    seriesList: current.seriesList, businessLicense: current.businessLicense, idCardCodes: current.idCardCodes,
+    seriesList: current.seriesList, businessLicense: held(current.businessLicense), idCardCodes: current.idCardCodes.map(held),
   }
   for (const k of TEXT_FIELDS) if (sent(k)) next[k] = String(body[k]).trim()
   if (sent('seriesList')) next.seriesList = [...new Set(body.seriesList as number[])]

@@ -70,6 +70,13 @@ describe('company profile', () => {
     expect((await get(app, '/webapi/member/company/get', brand)).data.companyName).toBe('晨岚服饰有限公司')
   })
 
+  it('counts a stored licence code of no file the service holds as no licence', async () => {
+    const s = await signIn(app, 'fibre')
+    app.db.prepare('UPDATE companies SET business_license = ? WHERE id = ?').run('demo-license-fibre', firmId('fibre'))
+    expect((await get(app, '/webapi/member/company/get', s)).data).toMatchObject({ businessLicense: '', businessLicenseImage: [] })
+    expect(await post(app, '/webapi/member/company/save', {}, s)).toMatchObject({ success: false, message: '请上传营业执照' })
+  })
+
   it('changes only the fields that were sent', async () => {
     const s = await signIn(app, 'yarn')
     const before = (await get(app, '/webapi/member/company/get', s)).data

@@ -56,9 +56,11 @@ export default async function memberCenterRoutes(app: FastifyInstance) {
     const failed = firstFailingRule(next)
     if (failed) return reply.fail(failed)
     if (profiles.knownSeries(next.seriesList).length !== next.seriesList.length) return reply.fail('主营品类不存在')
-    profiles.save(companyId, next, true)
-    // Licence and identity card are firm documents: only the firm and the alliance's staff see them.
-    uploads.markPrivate([next.businessLicense, ...next.idCardCodes].filter(Boolean))
+    app.db.transaction(() => {
+      profiles.save(companyId, next, true)
+      // Licence and identity card are firm documents: only the firm and the alliance's staff see them.
+      uploads.markPrivate([next.businessLicense, ...next.idCardCodes].filter(Boolean))
+    })()
     return reply.ok({ completed: true, auditStatus: 1 })
   })
 
