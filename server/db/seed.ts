@@ -7,6 +7,7 @@ import { seedContent } from './seed-content'
 import { seedMember } from './seed-member'
 import { seedTags } from './seed-tags'
 import { seedBusiness } from './seed-business'
+import { seedApplicationFiles } from './seed-applications'
 import { seedContracts } from './seed-contracts'
 import { seedArticles } from './seed-articles'
 import { seedCompaniesContent } from './seed-companies-content'
@@ -23,7 +24,7 @@ export interface SeedContext {
 export type Seeder = (ctx: SeedContext) => void
 
 /** Run in this order; later issues append theirs (business, articles, shops …). */
-export const seeders: Seeder[] = [seedContent, seedAccounts, seedMember, seedTags, seedBusiness, seedContracts, seedMall, seedArticles, seedCompaniesContent]
+export const seeders: Seeder[] = [seedContent, seedAccounts, seedMember, seedTags, seedApplicationFiles, seedBusiness, seedContracts, seedMall, seedArticles, seedCompaniesContent]
 
 /** Fills an empty database once; a database seeded before is left as it is. */
 export function seedOnce(db: Database.Database, repos: Repositories, settings: Settings, list = seeders): boolean {

@@ -2,6 +2,7 @@ import type { KindContext, KindDefinition } from './types'
 import type { Fields } from '../repositories/applications'
 import { deciders } from '../workflows/review'
 import { busTcRoutes } from '../routes/busTc'
+import { DEMO_TC_FILES } from '../db/seed-applications'
 
 /** Titles of the TC screen's steps; `nodeCodenList` holds those reached. */
 const TC_NODES = ['发起申请', '企业审核', '联盟审核', '证书制作']
@@ -63,6 +64,20 @@ export const busTc: KindDefinition = {
   // One title per stage reached, in the screen's steps; the last once the alliance has passed it.
   afterPass({ repos, record, next }) {
     repos.reviews.store('busTc').advance(record.id, TC_NODES.slice(0, next ? 3 : 4))
+  },
+  // The demo firm's applications carry the drawn sample documents.
+  demo(n, ctx) {
+    const firm = ctx.party.firm ? ctx.repos.companies.byId(ctx.party.firm.id) : undefined
+    const form: Fields = {
+      chinaName: firm?.company_name ?? '', englishName: 'Chenlan Apparel Co., Ltd.', chinaSite: firm?.address ?? '',
+      englishSite: 'No. 966 Wenyi West Road, Yuhang District, Hangzhou', compTel: firm?.telphone ?? '', email: firm?.email ?? '',
+      linkman: firm?.linkman ?? '', linktel: firm?.linktel ?? '', compProduct: '针织服装', fiberKind: ['短纤', '丝束', '毛条'][n % 3],
+      useAmount: String(1000 * n), grs: DEMO_TC_FILES.grs.code, contract: DEMO_TC_FILES.contract.code, record: DEMO_TC_FILES.record.code, channel: 0,
+    }
+    storedFiles(form, ctx, 'grs', 'grsImageViews')
+    storedFiles(form, ctx, 'contract', 'contractImageViews')
+    storedFiles(form, ctx, 'record', 'recordImageViews')
+    return form
   },
   waiting: 'tc',
   routes: (app) => busTcRoutes(app, busTc),

@@ -147,6 +147,16 @@ it('sends a fibre firm\'s own TC application straight to the alliance', async ()
   expect((await admin('tc', r.data.id, 'reviewer')).data).toMatchObject({ handleStatus: 0, handleUser: expect.anything() })
 })
 
+it('gives the demo TC applications the drawn sample documents, served back as pictures', async () => {
+  const rows = (await get(app, '/webapi/busTc/queryApply?pageNo=1&pageSize=50', s.brand)).data.list
+  const demo = await mine('busTc', rows[rows.length - 1].id)
+  for (const field of ['grsImageViews', 'contractImageViews', 'recordImageViews']) {
+    const [file] = demo[field]
+    const res = await app.inject({ method: 'GET', url: file.url })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/jpeg'])
+  }
+})
+
 describe('filed documents', () => {
   it.each([
     ['an address the app made up', (f: ReturnType<typeof tcForm>) => ({ ...f, grsImageViews: [{ code: f.grs, url: 'javascript:alert(1)' }] }), 1],
