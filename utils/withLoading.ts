@@ -1,4 +1,5 @@
 import { hideLoading, showLoading } from '@/platform/ui'
+import { passes, type CheckRule } from './graceChecker'
 
 export interface WithLoadingOptions {
   /** Text under the spinner. */
@@ -23,5 +24,22 @@ export async function withLoading<T>(call: () => Promise<T>, options: WithLoadin
   } finally {
     running--
     if (running === 0) hideLoading()
+  }
+}
+
+/**
+ * Checks `form` against `rules`, then runs `call` under the loading indicator. True once the call
+ * succeeded; false when a rule refused the form (its message is shown) or the call failed (the
+ * service client has said why). Either way the indicator has ended.
+ */
+export async function callChecked(
+  form: object, rules: CheckRule[], call: () => Promise<unknown>, options: WithLoadingOptions = {},
+): Promise<boolean> {
+  if (!(await passes(form, rules))) return false
+  try {
+    await withLoading(call, options)
+    return true
+  } catch {
+    return false
   }
 }
