@@ -90,7 +90,8 @@ export function fuzzCases(f: PathFamily, sample: Record<string, unknown> = f.bod
     Object.entries(values).forEach(([k, v], i) => {
       if (keep[i % 8] || i > 7) out[k] = v
     })
-    for (const [k, v] of Object.entries(extra)) if (k !== '__proto__') out[k] = v
+    // Defined, not assigned, so "__proto__" travels as a query key of its own.
+    for (const [k, v] of Object.entries(extra)) Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true })
     return out
   })
   const body = f.method === 'POST'
