@@ -28,6 +28,13 @@ describe('TC certificate', () => {
     }
   })
 
+  it('stays one page with very long names and addresses', async () => {
+    const long = '浙江省杭州市余杭区文一西路'.repeat(40)
+    const pdf = await renderCertificate({ ...data, chinaName: long, englishName: 'Long Name '.repeat(60), chinaSite: long, englishSite: 'Road '.repeat(200) })
+    expect(pdf.toString('latin1').match(/\/Type\s*\/Page[^s]/g)).toHaveLength(1)
+    expect(textOf(pdf)).toContain(data.number)
+  })
+
   it('numbers carry the year, the id and a part that cannot be guessed', () => {
     const at = new Date(2026, 0, 5)
     const a = certificateNumber(12, at)

@@ -28,6 +28,7 @@ const INK = '#2b2b2b'
 const GREY = '#777777'
 
 const pad = (n: number) => String(n).padStart(2, '0')
+
 export const issueDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 /**
@@ -89,7 +90,8 @@ export function renderCertificate(data: CertificateData): Promise<Buffer> {
   for (const [zh, en, value] of rows) {
     doc.font('bold').fontSize(12).fillColor(GREEN).text(zh, 90, y, { width: 110 })
     if (en) doc.font('regular').fontSize(8).fillColor(GREY).text(en, 90, y + 16, { width: 110 })
-    doc.font('regular').fontSize(13).fillColor(INK).text(value || '—', 205, y, { width: W - 295, lineGap: 2 })
+    // At most two lines a row, so the certificate stays one page.
+    doc.font('regular').fontSize(13).fillColor(INK).text(value || '—', 205, y, { width: W - 295, lineGap: 2, height: 36, ellipsis: true })
     y = Math.max(doc.y, y + 28) + 12
     doc.moveTo(90, y - 6).lineTo(W - 90, y - 6).lineWidth(0.4).strokeColor('#d7e8dc').stroke()
   }
