@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { readJson } from '../lib/json'
 import type { AdRecord, CategoryRecord, DictionaryEntry, FileRecord } from '../../types'
 
 interface AdRow {
@@ -8,14 +9,7 @@ interface AdRow {
   images: string
 }
 
-const parseFiles = (text: string): FileRecord[] => {
-  try {
-    const v = JSON.parse(text) as unknown
-    return Array.isArray(v) ? (v as FileRecord[]) : []
-  } catch {
-    return []
-  }
-}
+const parseFiles = (text: string): FileRecord[] => readJson<FileRecord[]>(text, [])
 
 export function contentRepository(db: Database.Database) {
   const toAd = (r: AdRow): AdRecord => ({ id: r.id, title: r.title, link: r.link, imageViews: parseFiles(r.images) })

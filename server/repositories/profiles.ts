@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3'
+import { readJson } from '../lib/json'
+import { codeOf } from '../lib/files'
 import type { CompanyProfile, FirmOption } from '../../types/member'
 import type { CompanyRow } from './companies'
 
@@ -19,15 +21,9 @@ const seriesIds = (text: string) => text.split(',').map(Number).filter((n) => Nu
 
 /** Identity-card codes by position; the older layout kept whole file records. */
 function idCardCodesOf(row: CompanyRow): string[] {
-  try {
-    const list = JSON.parse(row.id_card_images) as unknown
-    if (Array.isArray(list)) {
-      return list.slice(0, 2).map((f) => (typeof f === 'string' ? f : f && typeof f === 'object' && typeof f.code === 'string' ? f.code : ''))
-    }
-  } catch {
-    // an unreadable value counts as no identity card
-  }
-  return row.id_card ? row.id_card.split(',').slice(0, 2) : []
+  const list = readJson<unknown[]>(row.id_card_images, [])
+  if (list.length === 0) return row.id_card ? row.id_card.split(',').slice(0, 2) : []
+  return list.slice(0, 2).map((f) => (typeof f === 'string' ? f : codeOf(f)))
 }
 
 export function profilesRepository(db: Database.Database) {

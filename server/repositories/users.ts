@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { readJson } from '../lib/json'
 
 export interface UserRow {
   id: number
@@ -52,13 +53,6 @@ export function usersRepository(db: Database.Database) {
     setMobile: (id: number, idd: string, mobile: string) =>
       db.prepare('UPDATE users SET idd = ?, mobile = ? WHERE id = ?').run(idd, mobile, id),
     setAppPush: (id: number, clientId: string) => db.prepare('UPDATE users SET app_push = ? WHERE id = ?').run(clientId, id),
-    permissions: (u: UserRow): string[] => {
-      try {
-        const p = JSON.parse(u.permissions) as unknown
-        return Array.isArray(p) ? p.filter((x): x is string => typeof x === 'string') : []
-      } catch {
-        return []
-      }
-    },
+    permissions: (u: UserRow): string[] => readJson<unknown[]>(u.permissions, []).filter((x): x is string => typeof x === 'string'),
   }
 }
