@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, Request, Response } from '@playwright/test'
 import { test, expect, openApp, signIn, topScreen } from './fixtures'
 
 const SHOTS = '/tmp/h14/shots'
@@ -10,6 +10,11 @@ async function shot(page: Page, name: string) {
 }
 
 const route = (page: Page) => topScreen(page).getAttribute('data-route')
+
+type Matcher<T> = (r: T) => boolean
+/** The next request (reply) that matches, failing within the expect time rather than waiting on. */
+const nextRequest = (page: Page, match: Matcher<Request>) => page.waitForRequest(match, { timeout: 10_000 })
+const nextResponse = (page: Page, match: Matcher<Response>) => page.waitForResponse(match, { timeout: 10_000 })
 
 const hit = (name: string) => `(window.__hit=window.__hit||[]).push('${name}')`
 /** Markup that would run script if shown as it came. */
@@ -88,7 +93,7 @@ test.describe('home tab', () => {
     await expect(page.getByText('网络连接失败，请检查网络。')).toBeVisible()
     await expect(page.locator('.van-dialog__cancel')).toHaveCount(0)
     await page.locator('.van-dialog__confirm').click()
-    const reload = ['/system/ad/query', '/article/alliance', '/product/series/query'].map((p) => page.waitForRequest((r) => r.url().includes(p)))
+    const reload = ['/system/ad/query', '/article/alliance', '/product/series/query'].map((p) => nextRequest(page, (r) => r.url().includes(p)))
     await context.setOffline(false)
     await Promise.all(reload)
     await expect(topScreen(page).locator('.home__item')).toHaveCount(5)
@@ -128,7 +133,7 @@ test.describe('news center', () => {
     await row.locator('.article-row__download').click()
     await expect(page.getByText(`确定下载该文件 ${target.attachViews[0].name} ？`)).toBeVisible()
     await shot(page, 'download-confirm')
-    const download = page.waitForResponse((r) => r.url().includes('/h5/attach/'))
+    const download = nextResponse(page, (r) => r.url().includes('/h5/attach/'))
     await page.locator('.van-dialog__confirm').click()
     expect((await download).headers()['content-type']).toBe('application/pdf')
     await expect(page.getByText('已保存')).toBeVisible()
@@ -155,7 +160,7 @@ test.describe('news center', () => {
     expect(await page.evaluate(() => location.hash)).toContain('searchType=news')
     const input = page.getByPlaceholder('请输入关键字')
     await input.fill('面料')
-    const request = page.waitForRequest((r) => r.url().includes('/webapi/article/news'))
+    const request = nextRequest(page, (r) => r.url().includes('/webapi/article/news'))
     await input.press('Enter')
     expect(new URL((await request).url()).searchParams.get('keyword')).toBe('面料')
     const results = topScreen(page)
@@ -165,7 +170,7 @@ test.describe('news center', () => {
     for (const t of await results.locator('.article-row__title').allTextContents()) expect(t).toContain('面料')
     await shot(page, 'article-search')
 
-    const amp = page.waitForRequest((r) => r.url().includes('/webapi/announcement/announce'))
+    const amp = nextRequest(page, (r) => r.url().includes('/webapi/announcement/announce'))
     await openApp(page, service, `/pages/article/list/list?searchType=announce&keyword=${encodeURIComponent('A&B')}`)
     expect(new URL((await amp).url()).searchParams.get('keyword')).toBe('A&B')
     await expect(topScreen(page).locator('.article-list__keyword')).toHaveText('当前搜索: A&B')
@@ -316,10 +321,10 @@ test.describe('school', () => {
     await expect(list.locator('.my-tabs')).toHaveClass(/my-tabs--nowrap/)
     await expect(list.locator('.article-row').first()).toBeVisible()
     await shot(page, 'school-list')
-    const filtered = page.waitForRequest((r) => r.url().includes('/article/study') && new URL(r.url()).searchParams.has('classType'))
+    const filtered = nextRequest(page, (r) => r.url().includes('/article/study') && new URL(r.url()).searchParams.has('classType'))
     await tabs.nth(2).click()
     await filtered
-    const all = page.waitForRequest((r) => r.url().includes('/article/study') && !new URL(r.url()).searchParams.has('classType'))
+    const all = nextRequest(page, (r) => r.url().includes('/article/study') && !new URL(r.url()).searchParams.has('classType'))
     await tabs.nth(0).click()
     await all
     await list.locator('.article-row').first().click()
@@ -360,7 +365,7 @@ test.describe('product catalogue', () => {
     await expect(list.locator('.products__row').first()).toBeVisible()
     const tabs = list.getByRole('tab')
     if ((await tabs.count()) > 1) {
-      const request = page.waitForRequest((r) => r.url().includes('/webapi/product/query') && new URL(r.url()).searchParams.get('pageNo') === '1')
+      const request = nextRequest(page, (r) => r.url().includes('/webapi/product/query') && new URL(r.url()).searchParams.get('pageNo') === '1')
       await tabs.nth(1).click()
       const q = new URL((await request).url()).searchParams
       expect(q.get('keyword')).toBeNull()
@@ -400,7 +405,7 @@ test.describe('product catalogue', () => {
     const inSeries = topScreen(page)
     await expect(inSeries.locator('.products__keyword')).toHaveText('搜索结果: Solvane')
     await expect(inSeries.getByRole('tab').nth(1)).toBeVisible()
-    const request = page.waitForRequest((r) => r.url().includes('/webapi/product/query') && r.url().includes('classType=') && !r.url().includes('classType=1&'))
+    const request = nextRequest(page, (r) => r.url().includes('/webapi/product/query') && r.url().includes('classType=') && !r.url().includes('classType=1&'))
     await inSeries.getByRole('tab').nth(1).click()
     const q = new URL((await request).url()).searchParams
     expect(q.get('keyword')).toBeNull()
