@@ -54,7 +54,7 @@ export default defineConfig({
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('.', import.meta.url)) } },
   server: {
-    proxy: { '/webapi': apiTarget, '/about': apiTarget, '/h5': apiTarget, '/files': apiTarget },
+    proxy: { '/webapi': apiTarget, '/about': apiTarget, '/h5': apiTarget, '/files': apiTarget, '/news': apiTarget },
   },
   build: {
     target: 'es2020',
