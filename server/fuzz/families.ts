@@ -76,9 +76,19 @@ const KIND_FORMS: Record<string, Record<string, unknown>> = {
     deliveryMode: '需方自提', agentSupport: '/', standard: 'FZ/T52006-2006', shipMode: '汽运', term: '款到发货',
     effectiveStartTime: '2026-01-01', effectiveEndTime: '2026-12-31',
   },
-  busTc: { chinaName: '晨岚服饰有限公司' },
-  busEmpower: { name: '晨岚服饰有限公司', applyBrand: 'Solvane' },
-  busJoin: { name: '晨岚服饰有限公司', numPerson: '15' },
+  busTc: {
+    chinaName: '晨岚服饰有限公司', englishName: 'Chenlan Apparel Co., Ltd.', chinaSite: '杭州', englishSite: 'Hangzhou', fiberKind: '短纤',
+    compTel: '0571-1', email: 'tc@chenlan.example', linkman: '陈晓岚', linktel: '13800000001', compProduct: '针织服装', useAmount: '12.5',
+    grs: '{{picture}}', contract: '{{picture}}', record: '{{picture}}',
+  },
+  busEmpower: {
+    applyBrand: 'Solvane', name: '晨岚服饰有限公司', representative: '陈晓岚', reLinktel: '1', agent: '刘安', agentLinktel: '2', email: 'wx',
+    address: '杭州', managementBrand: '晨岚', endProduct: '针织服装', factoryClothes: 'a', factoryFabric: 'b', factoryYarn: 'c', startTime: '2019-06',
+  },
+  busJoin: {
+    name: '晨岚服饰有限公司', representative: '陈晓岚', linkman: '陈晓岚', postalCode: '311100', linktel: '1', address: '杭州', numPerson: '15',
+    registeredFunds: '500万元', scope: '服装', equipment: '圆机', production: '针织服装', businessStatus: '稳定', solvane: '2023年起',
+  },
 }
 
 const kindFamilies = Object.entries(KIND_FORMS).flatMap(([kind, form]): PathFamily[] => [

@@ -1,8 +1,25 @@
 import type { KindDefinition } from './types'
 import { deciders } from '../workflows/review'
 import { busEmpowerRoutes } from '../routes/busEmpower'
+import { firstRefusal, type FormRule } from './busTc'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+const RULES: FormRule[] = [
+  ['applyBrand', null, '请选择申请品牌'],
+  ['representative', null, '请输入企业法人代表'],
+  ['reLinktel', null, '请输入联系方式'],
+  ['agent', null, '请输入经办人姓名'],
+  ['agentLinktel', null, '请输入联系方式'],
+  ['email', null, '请输入Email/微信号'],
+  ['address', null, '请输入联系地址'],
+  ['managementBrand', null, '请输入经营品牌'],
+  ['endProduct', null, '请输入经营终端产品'],
+  ['factoryClothes', null, '请输入上游制衣厂'],
+  ['factoryFabric', null, '请输入上游面料厂'],
+  ['factoryYarn', null, '请输入上游纱线厂'],
+  ['startTime', /^\d{4}-(0[1-9]|1[0-2])$/, '请选择开始使用Solvane纤维生产制成品时间'],
+]
 
 /** Authorization: the alliance's salesman, then staff holding "business-auth". */
 export const busEmpower: KindDefinition = {
@@ -12,13 +29,25 @@ export const busEmpower: KindDefinition = {
   pushSubject: 'EMPOWER',
   title: { field: 'name', missing: '请输入企业全称' },
   required: [],
-  // The form sends its one brand as text (a list keeps its first); the record lists it too.
+  // The form's rules. It sends its one brand as text (a list keeps its first); the record lists it too.
+  // A start sent as a whole date keeps its year and month.
   check(form) {
     const brand = Array.isArray(form.applyBrand) ? text(form.applyBrand[0]) : text(form.applyBrand)
     if (brand.length > 64) return '申请品牌不正确'
     form.applyBrand = brand
     form.applyBrandList = brand ? [brand] : []
-    return undefined
+    const start = /^(\d{4}-\d{2})(-\d{2}( .*)?)?$/.exec(text(form.startTime))
+    if (start) form.startTime = start[1]
+    return firstRefusal(form, RULES)
+  },
+  demo: (n, ctx) => {
+    const firm = ctx.party.firm ? ctx.repos.companies.byId(ctx.party.firm.id) : undefined
+    return {
+      applyBrand: 'Solvane', applyBrandList: ['Solvane'], name: firm?.company_name ?? '', representative: '陈晓岚', reLinktel: firm?.linktel ?? '',
+      agent: '刘安', agentLinktel: '13800000011', email: firm?.email ?? '', address: firm?.address ?? '', managementBrand: '晨岚',
+      endProduct: '针织服装', factoryClothes: '晨岚服饰制衣厂', factoryFabric: '青禾面料有限公司', factoryYarn: '远川纺纱有限公司',
+      startTime: `202${n}-03`,
+    }
   },
   issued: [],
   stages: [

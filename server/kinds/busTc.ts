@@ -27,6 +27,38 @@ export function storedFiles(form: Fields, ctx: KindContext, codesField: string, 
   form[viewsField] = views
 }
 
+/** One rule of a form: the field, a pattern its text must match (any text when none), the refusal. */
+export type FormRule = [field: string, pattern: RegExp | null, message: string]
+
+/** The first rule the form breaks, in order; the form's own rule list, kept by the service too. */
+export function firstRefusal(form: Fields, rules: FormRule[]): string | undefined {
+  for (const [field, pattern, message] of rules) {
+    const value = text(form[field])
+    if (!value || (pattern && !pattern.test(value))) return message
+  }
+  return undefined
+}
+
+export const POSITIVE_NUMBER = /^\d{1,12}(\.\d{1,6})?$/
+const EMAIL = /^\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
+const FIBER_KIND = /^(短纤|丝束|毛条)$/
+
+const TC_RULES: FormRule[] = [
+  ['englishName', null, '请输入企业全称(英文)'],
+  ['chinaSite', null, '请输入企业地址(中文)'],
+  ['englishSite', null, '请输入企业地址(英文)'],
+  ['fiberKind', FIBER_KIND, '请选择商品类别'],
+  ['compTel', null, '请输入企业电话'],
+  ['email', EMAIL, '请输入正确的企业邮箱'],
+  ['linkman', null, '请输入联系人姓名'],
+  ['linktel', null, '请输入联系电话'],
+  ['compProduct', null, '请输入主要产品'],
+  ['useAmount', POSITIVE_NUMBER, '请输入使用量(正数)'],
+  ['grs', null, '请上传GRS证书'],
+  ['contract', null, '请上传合同'],
+  ['record', null, '请上传货物签收记录'],
+]
+
 /** TC: the alliance's fibre firm, then the alliance's staff; passing the last issues the certificate. */
 export const busTc: KindDefinition = {
   family: 'busTc',
@@ -34,12 +66,12 @@ export const busTc: KindDefinition = {
   label: 'TC申请',
   title: { field: 'chinaName', missing: '请输入企业全称(中文)' },
   required: [],
-  // The form's own rules are the app's; the service keeps only file records it issued itself.
+  // The form's rules, with only file records the service issued itself.
   check(form, ctx) {
     storedFiles(form, ctx, 'grs', 'grsImageViews')
     storedFiles(form, ctx, 'contract', 'contractImageViews')
     storedFiles(form, ctx, 'record', 'recordImageViews', '1')
-    return undefined
+    return firstRefusal(form, TC_RULES)
   },
   issued: ['certificate', 'certificateViews', 'certificateNo'],
   stages: [

@@ -158,15 +158,21 @@ it('gives the demo TC applications the drawn sample documents, served back as pi
 })
 
 describe('filed documents', () => {
-  it.each([
-    ['an address the app made up', (f: ReturnType<typeof tcForm>) => ({ ...f, grsImageViews: [{ code: f.grs, url: 'javascript:alert(1)' }] }), 1],
-    ['a code the service never issued', (f: ReturnType<typeof tcForm>) => ({ ...f, grs: 'f'.repeat(32), grsImageViews: [{ code: 'f'.repeat(32), url: 'https://x.example/a.png' }] }), 0],
-  ])('keeps only the service\'s own file records for %s', async (_case, change, kept) => {
-    const r = await post(app, '/webapi/busTc/create', change(tcForm()), s.brand)
+  it('keeps the service\'s own address of a file, never the one the app sent', async () => {
+    const f = tcForm()
+    const r = await post(app, '/webapi/busTc/create', { ...f, grsImageViews: [{ code: f.grs, url: 'javascript:alert(1)' }] }, s.brand)
     const shown = await mine('busTc', r.data.id)
-    expect(shown.grsImageViews).toHaveLength(kept)
-    for (const f of shown.grsImageViews) expect(f.url).toMatch(/^\/files\/[0-9a-f]{32}\.png$/)
-    expect(shown.grs).toBe(kept ? shown.grsImageViews[0].code : '')
+    expect(shown.grsImageViews).toEqual([{ code: f.grs, url: `/files/${f.grs}.png` }])
+  })
+
+  it.each([
+    ['a code the service never issued', { grs: 'f'.repeat(32), grsImageViews: [{ code: 'f'.repeat(32), url: 'https://x.example/a.png' }] }, '请上传GRS证书'],
+    ['an e-mail without domain', { email: 'tc@' }, '请输入正确的企业邮箱'],
+    ['an amount with a trailing point', { useAmount: '12.' }, '请输入使用量(正数)'],
+    ['a fibre kind not offered', { fiberKind: '长丝' }, '请选择商品类别'],
+    ['the fibre kind and telephone missing', { fiberKind: '', compTel: '' }, '请选择商品类别'],
+  ])('refuses a TC form with %s', async (_case, change, message) => {
+    expect(await post(app, '/webapi/busTc/create', { ...tcForm(), ...change }, s.brand)).toMatchObject({ success: false, message })
   })
 
   it('keeps the goods-receipt record of a refiled application sent as "1"', async () => {
@@ -194,6 +200,8 @@ describe('membership application: staff holding "business-join"', () => {
     expect(await mine('busJoin', id)).toMatchObject({ handleStatus: -1, reason: '营业执照不清晰' })
     expect((await admin('join', id, 'reviewer')).data).toMatchObject({ handleStatus: -1, handleUser: null, reason: '营业执照不清晰' })
 
+    expect(await post(app, '/webapi/busJoin/update', { ...(await mine('busJoin', id)), numPerson: '015' }, s.brand))
+      .toMatchObject({ success: false, message: '请输入员工人数(正整数)' })
     expect(await post(app, '/webapi/busJoin/update', await mine('busJoin', id), s.brand)).toMatchObject({ success: true })
     const again = (await admin('join', id, 'reviewer')).data
     expect(again).toMatchObject({ handleStatus: 0 })
@@ -214,6 +222,19 @@ describe('authorization application: the salesman, then staff holding "business-
     expect(await pass('empower', (await admin('empower', id, 'sales')).data, 'sales')).toMatchObject({ success: true })
     expect(await pass('empower', (await admin('empower', id, 'reviewer')).data, 'reviewer')).toMatchObject({ success: true })
     expect(await mine('busEmpower', id)).toMatchObject({ handleStatus: 1, nodeCodenList: ['业务部门审批', 'Solvane联盟审批'] })
+  })
+
+  it.each([
+    ['no brand', { applyBrand: [] }, '请选择申请品牌'],
+    ['no start', { startTime: '' }, '请选择开始使用Solvane纤维生产制成品时间'],
+    ['a month that does not exist', { startTime: '2019-13' }, '请选择开始使用Solvane纤维生产制成品时间'],
+  ])('refuses an authorization with %s', async (_case, change, message) => {
+    expect(await post(app, '/webapi/busEmpower/create', { ...empowerForm(), ...change }, s.brand)).toMatchObject({ success: false, message })
+  })
+
+  it('keeps the year and month of a start sent as a whole date', async () => {
+    const id = await file('busEmpower', { ...empowerForm(), startTime: '2019-06-15 00:00:00' })
+    expect((await mine('busEmpower', id)).startTime).toBe('2019-06')
   })
 
   it.each([
