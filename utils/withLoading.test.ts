@@ -68,11 +68,12 @@ describe('hideLoading', () => {
 
 describe('callChecked', () => {
   const rules = [{ name: 'mobile', checkType: 'notnull', errorMsg: '请输入手机号' }]
-  it.each([
+  const cases: Array<[string, object, () => Promise<unknown>, boolean, string, number]> = [
     ['a refused form sends nothing and shows the rule', {}, async () => undefined, false, 'message:请输入手机号', 0],
     ['a failed call ends the indicator and leaves the message', { mobile: '1' }, failing('验证码错误'), false, 'message:验证码错误', 1],
     ['a good call ends the indicator', { mobile: '1' }, async () => undefined, true, '', 1],
-  ])('%s', async (_name, form, call, ok, shown, calls) => {
+  ]
+  it.each(cases)('%s', async (_name, form, call, ok, shown, calls) => {
     const spy = vi.fn(call)
     expect(await callChecked(form, rules, spy)).toBe(ok)
     expect(spy).toHaveBeenCalledTimes(calls)
