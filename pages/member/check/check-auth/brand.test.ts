@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { brandShown, parsedApplyBrand } from './brand'
+import { brandShown, parsedApplyBrand, startShown } from './brand'
 
 describe('stored brand on the authorization review', () => {
   it.each([
@@ -16,5 +16,16 @@ describe('stored brand on the authorization review', () => {
   it('shows several brands in one line', () => {
     expect(brandShown(['Tessel', 'Morvina'])).toBe('Tessel、Morvina')
     expect(brandShown(undefined)).toBe('')
+  })
+})
+
+describe('start on the authorization review', () => {
+  it.each([
+    ['2019-06', '2019-06'],
+    ['2019-06-15 00:00:00', '2019-06-15'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j shows as "%s", never with a day the applicant did not give', (stored, shown) => {
+    expect(startShown(stored)).toBe(shown)
   })
 })
