@@ -8,6 +8,7 @@ const fake = vi.hoisted(() => ({
   toasts: [] as string[],
   opened: [] as string[],
   downloads: [] as unknown[],
+  previews: [] as unknown[],
   answer(name: string, arg: unknown) {
     fake.calls.push([name, arg])
     return Promise.resolve(fake.replies[name] ?? null)
@@ -23,6 +24,7 @@ vi.mock('@/platform/ui', () => ({
   showActionSheet: () => Promise.resolve(null),
   pickOption: () => Promise.resolve(null),
 }))
+vi.mock('@/platform/image', () => ({ previewImage: (o: unknown) => fake.previews.push(o) }))
 vi.mock('@/platform/browser', () => ({ openURL: (url: string) => fake.opened.push(url) }))
 vi.mock('@/utils/downloadFile', () => ({ downloadFile: (file: unknown) => (fake.downloads.push(file), Promise.resolve()) }))
 
@@ -43,6 +45,7 @@ beforeEach(() => {
   fake.toasts.length = 0
   fake.opened.length = 0
   fake.downloads.length = 0
+  fake.previews.length = 0
   fake.replies = {}
 })
 
@@ -123,4 +126,12 @@ describe('PDF boxes', () => {
     expect(fake.opened).toEqual(opened)
     if (!opened.length) expect(fake.toasts).toContain('无法打开该链接')
   })
+})
+
+it('previews the pictures of a row from the tapped one, leaving its PDFs out', async () => {
+  const files = [{ code: 'a', url: '/files/a.png' }, null, { code: 'b', url: '/files/b.pdf' }, { code: 'c', url: '/files/c.jpg' }]
+  const w = mountScreen(FileTiles, '/pages/business/tc/tc', { files, label: 'GRS证书' })
+  expect(w.findAll('img')).toHaveLength(2)
+  await w.findAll('img')[1].trigger('click')
+  expect(fake.previews).toEqual([{ urls: ['/files/a.png', '/files/c.jpg'], current: 1 }])
 })
