@@ -109,7 +109,8 @@ export const routes: readonly RouteDef[] = table
 const byPath = new Map(routes.map((r) => [r.path, r]))
 
 // Every screen is its own chunk; a screen file that does not exist yet shows the placeholder.
-const screenFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Screen files are lower-case; capitalised files beside them are their parts, not screens.
+const screenFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
 
 const resolved = new Map<string, { component: Component; meta: RouteMeta }>()
 

@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 
 // The app's widgets live in components/<name>/<name>.vue and are placed on any screen by that name.
-const widgetFiles = import.meta.glob<{ default: Component }>('../components/*/*.vue')
+const widgetFiles = import.meta.glob<{ default: Component }>(['../components/my-*/my-*.vue', '../components/c-*/c-*.vue'])
 
 export const widgetNames = ['my-alert', 'my-steps', 'my-input-clear', 'my-tabs', 'c-search', 'c-product-item', 'my-upload'] as const
 

@@ -1,9 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pickDate, pickOption, showActionSheet } from './ui'
 
 const click = (selector: string) => (document.body.querySelector(selector) as HTMLElement | null)?.click()
 const settleSheets = () => new Promise((r) => setTimeout(r, 350))
+// The sheets are loaded on first use: wait until one is on the page.
+const shown = (selector: string) =>
+  vi.waitFor(() => {
+    if (!document.body.querySelector(selector)) throw new Error(`${selector} not shown`)
+  })
 
 afterEach(async () => {
   await settleSheets()
@@ -16,6 +21,7 @@ describe('pickers opened from code', () => {
     ['the mask gives nothing', '.van-overlay', null],
   ])('option picker: %s', async (_name, selector, expected) => {
     const answer = pickOption({ itemList: ['米', '吨'], index: 1 })
+    await shown('.van-picker')
     await flushPromises()
     click(selector)
     expect(await answer).toBe(expected)
@@ -25,6 +31,7 @@ describe('pickers opened from code', () => {
 
   it('an empty option list answers nothing', async () => {
     const answer = pickOption({ itemList: [] })
+    await shown('.van-picker')
     await flushPromises()
     click('.van-picker__confirm')
     expect(await answer).toBeNull()
@@ -35,6 +42,7 @@ describe('pickers opened from code', () => {
     [{ min: '2026-04-02' }, '2026-04-02'],
   ])('date picker %j starts at and gives %s', async (options, expected) => {
     const answer = pickDate(options)
+    await shown('.van-picker')
     await flushPromises()
     click('.van-picker__confirm')
     expect(await answer).toBe(expected)
@@ -42,6 +50,7 @@ describe('pickers opened from code', () => {
 
   it('an action sheet settles on the tapped item once', async () => {
     const answer = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await shown('.van-action-sheet__item')
     await flushPromises()
     const items = document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')
     items[1].click()

@@ -1,0 +1,126 @@
+// Dialogs, sheets and pickers: loaded on first use, so the first screen doesn't carry them.
+import { createApp, h, ref, type VNode } from 'vue'
+import { showDialog, ActionSheet, DatePicker, Picker, Popup, type ActionSheetAction } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/popup/style'
+import 'vant/es/picker/style'
+import 'vant/es/date-picker/style'
+import { APP_GREEN, type ActionSheetOptions, type ModalOptions, type ModalResult, type PickDateOptions, type PickOptionOptions } from './ui'
+
+
+
+/** A modal dialog that answers with the user's choice. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title,
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? APP_GREEN,
+    cancelButtonColor: options.cancelColor,
+    className: 'app-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+
+/**
+ * Mounts a small app of its own for one answer: `render(shown, finish)` draws it, visible while
+ * `shown`, and calls finish with the answer (the first one counts). It is removed once it has closed.
+ */
+function answerFromCode<T>(render: (shown: boolean, finish: (answer: T | null) => void) => VNode): Promise<T | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (answer: T | null) => {
+      if (settled) return
+      settled = true
+      resolve(answer)
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+    }
+    const app = createApp({ render: () => render(show.value, finish) })
+    app.mount(host)
+  })
+}
+
+/** An action sheet; resolves with the tapped index, or null when cancelled. */
+export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {
+  const actions: ActionSheetAction[] = options.itemList.map((name) => ({ name, color: options.itemColor }))
+  return answerFromCode<number>((shown, finish) =>
+    h(ActionSheet, {
+      show: shown,
+      actions,
+      title: options.title,
+      cancelText: '取消',
+      // The tap is reported after the sheet starts closing; settle on the tap itself.
+      closeOnClickAction: false,
+      teleport: 'body',
+      'onUpdate:show': (v: boolean) => {
+        if (!v) finish(null)
+      },
+      onSelect: (_: ActionSheetAction, index: number) => finish(index),
+      onCancel: () => finish(null),
+    }),
+  )
+}
+
+/** A bottom sheet holding `render(finish)`; the mask answers null. */
+function sheetFromCode<T>(render: (finish: (answer: T | null) => void) => VNode): Promise<T | null> {
+  return answerFromCode<T>((shown, finish) =>
+    h(
+      Popup,
+      { show: shown, position: 'bottom', round: true, teleport: 'body', onClickOverlay: () => finish(null) },
+      { default: () => (shown ? render(finish) : null) },
+    ),
+  )
+}
+
+
+/** A list picker from the bottom; resolves with the chosen position, or null for "取消", the mask or an empty list. */
+export function pickOption(options: PickOptionOptions): Promise<number | null> {
+  const columns = options.itemList.map((text, value) => ({ text, value }))
+  const start = options.index !== undefined && options.index >= 0 && options.index < columns.length ? [options.index] : undefined
+  return sheetFromCode<number>((finish) =>
+    h(Picker, {
+      title: options.title,
+      columns,
+      modelValue: start,
+      onCancel: () => finish(null),
+      onConfirm: ({ selectedIndexes }: { selectedIndexes: number[] }) =>
+        finish(columns.length ? selectedIndexes[0] ?? 0 : null),
+    }),
+  )
+}
+
+
+const dateParts = (text?: string) => (text && /^\d{4}-\d{2}-\d{2}$/.test(text) ? text.split('-') : undefined)
+
+/** A date picker from the bottom; resolves with "yyyy-MM-dd", or null for "取消" and the mask. */
+export function pickDate(options: PickDateOptions = {}): Promise<string | null> {
+  const now = new Date()
+  const min = dateParts(options.min)
+  const minDate = min ? new Date(Number(min[0]), Number(min[1]) - 1, Number(min[2])) : new Date(now.getFullYear() - 10, 0, 1)
+  const maxDate = new Date(now.getFullYear() + 5, 11, 31)
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const shown = dateParts(options.value) ?? min ?? [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())]
+  return sheetFromCode<string>((finish) =>
+    h(DatePicker, {
+      title: options.title,
+      modelValue: shown,
+      minDate,
+      maxDate,
+      onCancel: () => finish(null),
+      onConfirm: ({ selectedValues }: { selectedValues: string[] }) => finish(selectedValues.join('-')),
+    }),
+  )
+}
