@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/url'
-import { detailPage, detailType, downloadable, streamOf } from './streams'
+import { detailPage, detailType, streamOf } from './streams'
 
 describe('streams', () => {
   it.each([
@@ -44,18 +44,5 @@ describe('the site page of an article', () => {
   it('is nothing without an id', () => {
     expect(detailPage('', 'news')).toBeNull()
     expect(detailPage(undefined, 'news')).toBeNull()
-  })
-})
-
-describe('download icon', () => {
-  it.each([
-    ['no list', undefined, undefined],
-    ['an empty list', [], undefined],
-    ['entries without an address', [{ name: 'a.pdf', url: '' }, { name: 'b' } as never], undefined],
-    ['a first entry with an address', [{ name: 'a.pdf', url: '/a.pdf' }], 'a.pdf'],
-    ['a later entry with one', [{ name: 'x', url: ' ' }, { name: 'b.pdf', url: '/b.pdf' }], 'b.pdf'],
-    ['not a list', { url: '/a.pdf' } as never, undefined],
-  ])('%s → %s', (_case, list, name) => {
-    expect(downloadable(list as never)?.name).toBe(name)
   })
 })

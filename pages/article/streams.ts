@@ -1,4 +1,3 @@
-import type { AttachmentRecord } from '@/types/content'
 import { buildUrl } from '@/platform/url'
 
 export type SearchType = 'alliance' | 'news' | 'announce'
@@ -34,10 +33,4 @@ export function detailType(tabIndex: string | number | undefined): DetailType {
 export function detailPage(id: string | undefined, type: DetailType): string | null {
   if (!id) return null
   return buildUrl('/news/detail/detail-h5', { id, type })
-}
-
-/** The attachment a row downloads: the first one with an address; none shows no icon. */
-export function downloadable(list: AttachmentRecord[] | null | undefined): AttachmentRecord | undefined {
-  if (!Array.isArray(list)) return undefined
-  return list.find((f) => !!f && typeof f.url === 'string' && f.url.trim() !== '')
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { bannerHeight, loadHome, onNetworkChange, seriesPicture, slidesOf } from './home'
+import { bannerHeight, loadHome, onNetworkChange, slidesOf } from './home'
 
 describe('banner height', () => {
   it.each([
@@ -30,20 +30,6 @@ describe('slides', () => {
 
   it.each([[[]], [null], [undefined], [[{ id: 1, imageViews: [] }]]])('gives no slides for %j', (ads) => {
     expect(slidesOf(ads as never)).toEqual([])
-  })
-})
-
-describe('series pictures by id', () => {
-  it.each([
-    [1, '/static/images/fiber.jpg'],
-    [4, '/static/images/yarn.jpg'],
-    [3, '/static/images/fabric.jpg'],
-    [2, '/static/images/garment.jpg'],
-    [7, '/static/images/garment.jpg'],
-    ['3', '/static/images/fabric.jpg'],
-    [undefined, '/static/images/garment.jpg'],
-  ])('%s → %s', (id, picture) => {
-    expect(seriesPicture(id)).toBe(picture)
   })
 })
 

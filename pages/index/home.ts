@@ -1,4 +1,4 @@
-import type { AdRecord, FileRecord } from '@/types'
+import type { AdRecord } from '@/types'
 import type { ArticleRecord } from '@/types/content'
 import type { SeriesItem } from '@/types/mall'
 import { rpxCss } from '@/platform/layout'
@@ -25,22 +25,6 @@ export function slidesOf(ads: AdRecord[] | undefined | null): Slide[] {
     const url = ad?.imageViews?.[0]?.url
     return typeof url === 'string' && url ? [{ id: ad.id, url }] : []
   })
-}
-
-const SERIES_PICTURES: Record<number, string> = {
-  1: '/static/images/fiber.jpg',
-  4: '/static/images/yarn.jpg',
-  3: '/static/images/fabric.jpg',
-}
-
-/** The background picture of a product series, chosen by its id. */
-export function seriesPicture(id: number | string | undefined): string {
-  return SERIES_PICTURES[Number(id)] ?? '/static/images/garment.jpg'
-}
-
-export const firstPicture = (views: FileRecord[] | undefined | null): string | undefined => {
-  const url = Array.isArray(views) ? views[0]?.url : undefined
-  return typeof url === 'string' && url ? url : undefined
 }
 
 export interface HomeData {

@@ -22,7 +22,7 @@ vi.mock('@/utils/sanitize', () => ({ sanitizeHtml: (html: string) => (sanitized.
 
 import { navigatorState } from '@/platform/navigator'
 import { mountScreen } from '@/pages/account/shared/testkit'
-import { bannerPictures, buyLink, DEFAULT_BANNER } from './mall'
+import { bannerPictures, buyLink, DEFAULT_BANNER } from '@/components/mall/mall'
 import Product from './product/product.vue'
 import Shop from './shop/shop.vue'
 import MallIndex from './index.vue'

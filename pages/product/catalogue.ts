@@ -1,5 +1,5 @@
 import type { CatalogueProduct } from '@/types/mall'
-import type { CategoryTab } from '@/pages/school/category-tabs'
+import type { CategoryTab } from '@/components/content/category-tabs'
 
 export const SEARCH_TITLE = '搜索结果'
 export const GRID_CELLS = 6

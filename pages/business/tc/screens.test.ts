@@ -32,7 +32,7 @@ import { mountScreen } from '@/pages/account/shared/testkit'
 import TcScreen from './tc.vue'
 import AuthScreen from '@/pages/business/auth/auth.vue'
 import DetectScreen from '@/pages/business/detect/detect.vue'
-import FileTiles from './FileTiles.vue'
+import FileTiles from '@/components/application/FileTiles.vue'
 import MyAlert from '@/components/my-alert/my-alert.vue'
 import MySteps from '@/components/my-steps/my-steps.vue'
 

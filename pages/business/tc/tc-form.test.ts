@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { graceChecker } from '@/utils/utils'
 import type { TcForm } from '@/types/business'
-import { FILE_ROWS, TC_RULES, certificateDownload, certificateShown, derivedTc, emptyTcForm, isPdf, rowIsEmpty, serviceAddress, tcBannerText } from './tc-form'
+import { FILE_ROWS, TC_RULES, certificateDownload, certificateShown, derivedTc, emptyTcForm, rowIsEmpty, tcBannerText } from './tc-form'
 
 const filled = (over: Partial<TcForm> = {}): TcForm => ({
   ...emptyTcForm(), chinaName: '锦绣', englishName: 'Jinxiu', chinaSite: '杭州', englishSite: 'Hangzhou', compTel: '0571',
@@ -46,15 +46,6 @@ describe('TC banner text', () => {
 
 describe('TC files', () => {
   it.each([
-    [{ url: '/file/abc.pdf' }, true],
-    [{ url: 'https://x.cn/a.pdf?x=1' }, true],
-    [{ url: '/file/abc.png' }, false],
-    [null, false],
-  ])('%j is a PDF: %s', (file, pdf) => {
-    expect(isPdf(file)).toBe(pdf)
-  })
-
-  it.each([
     ['no files', [], 'g', true],
     ['only empty places', [null, null], '', true],
     ['files without codes', [{ code: 'g', url: 'u' }], '', true],
@@ -90,18 +81,3 @@ describe('the certificate', () => {
   })
 })
 
-describe('addresses from the service', () => {
-  const base = 'http://127.0.0.1:8080'
-  it.each([
-    ['/files/abc.pdf', 'http://127.0.0.1:8080/files/abc.pdf'],
-    ['https://cdn.example.cn/a.pdf', 'https://cdn.example.cn/a.pdf'],
-    ['javascript:alert(1)', undefined],
-    [' JavaScript:alert(1)', undefined],
-    ['data:application/pdf;base64,AAAA', undefined],
-    ['file:///etc/passwd', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%j opens as %j', (url, expected) => {
-    expect(serviceAddress(url, base)).toBe(expected)
-  })
-})

@@ -49,9 +49,6 @@ export const filesIn = (list: unknown): FileRecord[] =>
 /** A file row shows its grey empty text while it has no files or no codes. */
 export const rowIsEmpty = (form: Record<string, unknown>, row: FileRow) => filesIn(form[row.views]).length === 0 || !form[row.codes]
 
-/** A PDF is shown as a "PDF" box, since it is no picture. */
-export const isPdf = (file: { url?: unknown } | null | undefined) => typeof file?.url === 'string' && file.url.includes('.pdf')
-
 /** The fields derived from a loaded record, applied after the merge. */
 export function derivedTc(form: TcForm): Partial<TcForm> {
   const patch: Partial<TcForm> = { record: '1' }
@@ -76,19 +73,4 @@ export function certificateDownload(form: TcForm): { url: string; name: string }
   const first = Array.isArray(form.certificateViews) ? form.certificateViews[0] : undefined
   if (!first || typeof first.url !== 'string' || !first.url.trim()) return undefined
   return { url: first.url, name: first.name || 'TC证书' }
-}
-
-/**
- * An address the service gave, made absolute against the service's origin (files come as "/files/…");
- * undefined unless it is then an http: or https: address.
- */
-export function serviceAddress(url: unknown, base: string): string | undefined {
-  if (typeof url !== 'string' || !url.trim()) return undefined
-  let parsed: URL
-  try {
-    parsed = new URL(url.trim(), base)
-  } catch {
-    return undefined
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined
 }

@@ -2,7 +2,7 @@ import { date } from '@/utils/filters'
 import { compareDates } from '@/utils/deadline'
 import { isPositive, productFen } from '@/utils/fen'
 import { CapitalRangeError, capitalFromFen } from '@/utils/capitalAmount'
-import { DEFAULT_STANDARD, lineTotal, parsedLines } from '@/pages/business/order/order-form'
+import { DEFAULT_STANDARD, lineTotal, parsedLines } from '@/components/contract/contract'
 import type { ContractForm, OrderProductLine } from '@/types/business'
 
 /** The stage at which the fibre firm prices the lines. */

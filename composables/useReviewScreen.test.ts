@@ -10,7 +10,7 @@ vi.mock('@/store', () => ({
   },
 }))
 
-import { approvalListUrl, canDecide, passRecord, rejectRecord, reviewStatusText, useReviewScreen } from './review'
+import { approvalListUrl, canDecide, passRecord, rejectRecord, reviewStatusText, useReviewScreen } from './useReviewScreen'
 
 beforeEach(() => {
   log.toasts.length = 0
