@@ -69,6 +69,8 @@ const actor = fc.constantFrom<Actor>('signedOut', 'firm', 'firm', 'staff', 'noFi
 
 export interface FuzzCase {
   actor: Actor
+  /** Now and then another method than the path's own. */
+  method?: 'PUT' | 'DELETE' | 'PATCH' | 'OPTIONS'
   params: Record<string, string>
   query: Record<string, string>
   body?: { type: string; payload: string }
@@ -97,7 +99,8 @@ export function fuzzCases(f: PathFamily, sample: Record<string, unknown> = f.bod
   const body = f.method === 'POST'
     ? fc.tuple(mutation, contentType).map(([m, type]) => ({ type, payload: mutatedJson(sample, m, canaryKey(f)) }))
     : fc.constant(undefined)
-  return fc.record({ actor, params, query, body })
+  const method = fc.option(fc.constantFrom('PUT' as const, 'DELETE' as const, 'PATCH' as const, 'OPTIONS' as const), { freq: 10, nil: undefined })
+  return fc.record({ actor, params, query, body, method })
 }
 
 /** The URL of a family with its path parameters filled in. */
@@ -110,7 +113,7 @@ export function urlOf(f: PathFamily, params: Record<string, string>, query: Reco
 /** The injected request of a case: JSON sent as the content type says (url-encoded: flattened). */
 export function requestOf(f: PathFamily, c: FuzzCase, sessionId: string | undefined): InjectOptions {
   const headers: Record<string, string> = sessionId ? { 'x-shiro-sessionid': sessionId } : {}
-  const options: InjectOptions = { method: f.method, url: urlOf(f, c.params, c.query), headers }
+  const options: InjectOptions = { method: c.method ?? f.method, url: urlOf(f, c.params, c.query), headers }
   if (c.body) {
     let payload = c.body.payload
     if (c.body.type === 'application/x-www-form-urlencoded') {
