@@ -11,6 +11,7 @@ import { registerWidgets } from './widgets'
 import { isRoute, singleRoutes } from './routes'
 import { HOME_TAB, isTabRoute, tabRoutes } from './tabs'
 import { pushTarget } from './push'
+import { warmSheets } from '@/platform/ui'
 import { API_HOST } from './config'
 
 // 1. Shared handles: the store, the service client and the utilities.
@@ -31,6 +32,7 @@ void dispatch('account/login').catch(() => {})
 // 4. The application object: device information and the push listener.
 configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })
 app.mount('#app')
+warmSheets()
 void dispatch('global/updateSystemInfo')
 configurePush(`${API_HOST}/webapi`)
 onPushMessage((message) => {

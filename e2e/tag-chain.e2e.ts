@@ -189,8 +189,10 @@ test.describe('hang-tag applications up the supply chain', () => {
     await row.click()
     const form = topScreen(brand)
     await expect(form).toHaveAttribute('data-route', '/pages/business/tag/tag')
-    await expect(form.getByText('驳回理由：')).toBeVisible()
+    await expect(form.getByText('驳回理由：', { exact: true })).toBeVisible()
     await expect(form.locator('.rejection-row__text')).toHaveValue('购买数量与发票不符')
+    // The record of decisions under the form names the rejection and its reason.
+    await expect(form.locator('.decision-history')).toContainText('驳回理由：购买数量与发票不符')
     await expect(form.getByPlaceholder('请输入并查询选择上游企业')).toHaveValue('青禾面料有限公司')
     await form.getByPlaceholder('请输入购买数量').fill('800')
     // The loaded firm stands only while its name does: an edited name must be chosen again.

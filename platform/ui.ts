@@ -86,7 +86,25 @@ export interface PickDateOptions {
   title?: string
 }
 
-const sheets = () => import('./ui-sheets')
+type Sheets = typeof import('./ui-sheets')
+let sheetsModule: Promise<Sheets> | undefined
+
+// One load, kept; a failed load (no network yet) is tried again at the next call.
+function sheets(): Promise<Sheets> {
+  sheetsModule ??= import('./ui-sheets').catch((err: unknown) => {
+    sheetsModule = undefined
+    throw err
+  })
+  return sheetsModule
+}
+
+/** Loads the dialogs and pickers while the app is idle, so one still opens after the network is gone. */
+export function warmSheets(): void {
+  const load = () => void sheets().catch(() => undefined)
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+  if (idle) idle(load, { timeout: 2000 })
+  else setTimeout(load, 1000)
+}
 
 /** A modal dialog that answers with the user's choice. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
