@@ -21,7 +21,8 @@
  *   ids.test.ts, how the first firm's records of that kind are found or made).
  * - Texts of the demo data that only exist at run time: '{{firm:NAME}}' (a JSON list holding the
  *   demo firm of account NAME as {id, name}), '{{firmId:NAME}}', '{{firmName:NAME}}', and
- *   '{{picture}}' (the code of a picture the caller has just uploaded).
+ *   '{{picture}}' (the code of a picture the caller has just uploaded), '{{rejected:KIND}}' (the id
+ *   of a record the caller has just filed through KIND's create path, then marked rejected).
  * - `stores`: the sample, sent by `auth`, is accepted and stored; the test then checks that.
  *   Give it to every create and save path, so the stored-unknown-field check has something to find.
  * - `storesOpenRecord`: only for a path that still stores fields it does not know; say why.
@@ -97,7 +98,10 @@ const kindFamilies = Object.entries(KIND_FORMS).flatMap(([kind, form]): PathFami
   { family: kind, method: 'GET', path: `/webapi/${kind}/get/:id`, auth: 'firm', params: id, record: kind as RecordKind },
   { family: kind, method: 'GET', path: `/webapi/${kind}/getUpdate/:id`, auth: 'firm', params: id, record: kind as RecordKind },
   { family: kind, method: 'POST', path: `/webapi/${kind}/create`, auth: 'firm', body: form, stores: true, ...openRecord(kind) },
-  { family: kind, method: 'POST', path: `/webapi/${kind}/update`, auth: 'firm', body: { ...form, id: 1 }, record: kind as RecordKind, ...openRecord(kind) },
+  {
+    family: kind, method: 'POST', path: `/webapi/${kind}/update`, auth: 'firm', body: { ...form, id: `{{rejected:${kind}}}` },
+    record: kind as RecordKind, stores: true, ...openRecord(kind),
+  },
 ])
 
 export const FAMILIES: PathFamily[] = [
@@ -152,7 +156,7 @@ export const FAMILIES: PathFamily[] = [
 
   // hang-tag chain
   { family: 'busTag', method: 'POST', path: '/webapi/busTag/create', auth: 'firm', body: tagForm, stores: true },
-  { family: 'busTag', method: 'POST', path: '/webapi/busTag/update', auth: 'firm', body: { ...tagForm, id: 1 }, record: 'busTag' },
+  { family: 'busTag', method: 'POST', path: '/webapi/busTag/update', auth: 'firm', body: { ...tagForm, id: '{{rejected:busTag}}' }, record: 'busTag', stores: true },
   { family: 'busTag', method: 'POST', path: '/webapi/busTag/examine', auth: 'firm', body: { id: 1, itemId: 1, version: 1, agree: false, reason: '不符' }, record: 'busTag' },
   { family: 'busTag', method: 'GET', path: '/webapi/busTag/getUpdate/:id', auth: 'firm', params: id, record: 'busTag' },
   { family: 'busTag', method: 'GET', path: '/webapi/busTag/get/:id', auth: 'firm', params: id, record: 'busTag' },

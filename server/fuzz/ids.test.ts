@@ -62,17 +62,20 @@ beforeAll(async () => {
   if (!shop.success) throw new Error(`shop: ${shop.message}`)
   const product = await post(app, '/webapi/shop/product/admin/save', { name: `${MARK}面料`, price: '18.5', classType: '3', specs: '150g', images: (await uploadedPicture(app, owner)).code, linkPc: '', linkApp: '', slot: '10' }, owner)
   if (!product.success) throw new Error(`product: ${product.message}`)
+  for (const f of targets) if (f.body) bodies.set(f, await resolvedSample(app, f.body, other, { makeRecords: false }))
   ids.shopProduct.push(...(app.db.prepare('SELECT p.id FROM shop_products p JOIN shops s ON s.id = p.shop_id WHERE s.company_id = ?').all(ownerFirm) as { id: number }[]).map((r) => r.id))
 })
 afterAll(async () => app.close())
 
 const targets = FAMILIES.filter((f): f is PathFamily & { record: RecordKind } => f.record !== undefined)
+/** Each target's sample as the other firm would send it, valid but for the id. */
+const bodies = new Map<PathFamily, Record<string, unknown>>()
 
 /** The request of `f` for record `id`: in the path, or as the body's `id` (and `ids`). */
 function requestFor(f: PathFamily, id: number) {
   const headers = { 'x-shiro-sessionid': other }
   if (f.method === 'GET') return { method: 'GET' as const, url: urlOf(f, { ...f.params, id: String(id) }, f.query), headers }
-  return { method: 'POST' as const, url: urlOf(f, f.params ?? {}), headers, payload: { ...f.body, id, itemId: id, ids: String(id) } }
+  return { method: 'POST' as const, url: urlOf(f, f.params ?? {}), headers, payload: { ...bodies.get(f), id, itemId: id, ids: String(id) } }
 }
 
 describe('another firm', () => {

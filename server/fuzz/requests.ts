@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
-import type { PathFamily } from './families'
+import { FAMILIES, type PathFamily } from './families'
 
 /** A key no path knows, one per family: found in the database afterwards, that family stored an unknown field. */
 export const canaryKey = (f: PathFamily) => `fuzzUnknownField_${f.method}_${f.path.replace(/[^A-Za-z0-9]/g, '_')}`
@@ -182,7 +182,8 @@ export async function uploadedPicture(app: FastifyInstance, sessionId: string): 
 }
 
 /** The sample with the demo data's run-time texts filled in (see the table's header). */
-export async function resolvedSample(app: FastifyInstance, body: Record<string, unknown>, sessionId: string | undefined): Promise<Record<string, unknown>> {
+export async function resolvedSample(app: FastifyInstance, body: Record<string, unknown>, sessionId: string | undefined,
+  options: { makeRecords?: boolean } = {}): Promise<Record<string, unknown>> {
   const firm = (name: string) => {
     const user = app.repos.users.byUsername(name)
     const company = user?.company_id === null || user === undefined ? undefined : app.repos.companies.byId(user.company_id)
@@ -197,7 +198,22 @@ export async function resolvedSample(app: FastifyInstance, body: Record<string, 
     else if (m[1] === 'firmId') out[key] = firm(m[2]).id
     else if (m[1] === 'firmName') out[key] = firm(m[2]).name
     else if (m[1] === 'picture' && sessionId) out[key] = (await uploadedPicture(app, sessionId)).code
+    else if (m[1] === 'rejected') out[key] = options.makeRecords === false || !sessionId ? 0 : await rejectedRecord(app, m[2], sessionId)
     else throw new Error(`unknown sample text ${value}`)
   }
   return out
+}
+
+/** Files the kind's create sample as the caller, then marks it rejected, so it may be filed again. */
+async function rejectedRecord(app: FastifyInstance, kind: string, sessionId: string): Promise<number> {
+  const create = FAMILIES.find((f) => f.path === `/webapi/${kind}/create`)
+  if (!create?.body) throw new Error(`no create path of ${kind} in the table`)
+  const res = await app.inject({
+    method: 'POST', url: create.path, headers: { 'x-shiro-sessionid': sessionId },
+    payload: await resolvedSample(app, create.body, sessionId),
+  })
+  const id = Number(res.json().data?.id)
+  if (!Number.isInteger(id)) throw new Error(`${create.path}: ${res.body.slice(0, 120)}`)
+  app.db.prepare(`UPDATE ${kind === 'busTag' ? 'tag_applications' : 'applications'} SET handle_status = -1 WHERE id = ?`).run(id)
+  return id
 }
