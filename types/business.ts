@@ -181,13 +181,25 @@ export interface ContractForm extends ApplicationRecord {
   validEnd?: string
 }
 
-export interface TagForm extends ApplicationRecord {
+/** One move of an application in its record of decisions, as the service gives it. */
+export interface DecisionEntry {
+  /** The firm or department that acted. */
+  company: string
+  /** Stage title; empty for a filing. */
+  node: string
+  action: string
+  /** true for a pass, false for a rejection, null for a filing. */
+  agree: boolean | null
+  reason: string
+  /** Local "yyyy-MM-dd HH:mm:ss". */
+  time: string
+}
+
+/** The hang-tag form's fields that the app's form and the service's stored form hold alike. */
+export interface TagFormFields {
   applyBrand: unknown[]
   name: string
-  handleCompany: string
-  product: string | number
   productLabel: string
-  fabric: string | number
   fabricLabel: string
   count: string
   unit: string
@@ -196,8 +208,14 @@ export interface TagForm extends ApplicationRecord {
   address: string
   linkman: string
   linktel: string
-  tagInfo: TagLine[] | string
   invoice: string
+}
+
+export interface TagForm extends ApplicationRecord, TagFormFields {
+  handleCompany: string
+  product: string | number
+  fabric: string | number
+  tagInfo: TagLine[] | string
   invoiceViews: FileRecord[]
 }
 

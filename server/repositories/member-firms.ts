@@ -22,18 +22,10 @@ interface FirmRow {
   sort: number
 }
 
-export interface NewMemberFirm {
+/** A directory entry as stored: the shown fields, the firm it is, whether it is a member, its logo and place. */
+export interface NewMemberFirm extends Omit<CompanyRecord, 'id' | 'logoImage'> {
   companyId?: number | null
-  name: string
-  classType?: number
   member?: boolean
-  attribute?: string
-  joinDate?: number | null
-  address?: string
-  telphone?: string
-  url?: string
-  mainProduct?: string
-  content?: string
   logo?: FileRecord | null
   sort?: number
 }

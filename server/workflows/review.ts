@@ -1,3 +1,4 @@
+import type { DecisionEntry } from '../../types/business'
 import type { Party } from '../plugins/party'
 import type { NewNotification } from '../repositories/notifications'
 
@@ -163,19 +164,6 @@ export interface ReviewEffects {
 
 export const ACTION_TITLES: Record<ReviewAction, string> = { file: '提交申请', refile: '重新提交', pass: '审核通过', reject: '审核驳回' }
 
-export interface HistoryEntry {
-  /** The firm or department that acted. */
-  company: string
-  /** Stage title; empty for a filing. */
-  node: string
-  action: string
-  /** true for a pass, false for a rejection, null for a filing. */
-  agree: boolean | null
-  reason: string
-  /** Local "yyyy-MM-dd HH:mm:ss". */
-  time: string
-}
-
 const REASON_MAX = 500
 const pad = (n: number) => String(n).padStart(2, '0')
 function timeText(ms: number): string {
@@ -287,7 +275,7 @@ export function reviewWorkflow(effects: ReviewEffects) {
   }
 
   /** Every move of the application, oldest first; only for the applicant and the parties of it. */
-  function historyOf(kind: ReviewKind, applicationId: number, party: Party): Outcome<HistoryEntry[]> {
+  function historyOf(kind: ReviewKind, applicationId: number, party: Party): Outcome<DecisionEntry[]> {
     const record = kind.store.record(applicationId)
     if (!record || !isParty(kind, record, party)) return fail('申请不存在或无权查看')
     return done(kind.store.history(record.id).map((h) => ({

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { get, post, signIn, testApp } from '../test-helpers'
+import { isQuantity } from './tag-chain'
 
 let app: FastifyInstance
 let sid: Record<string, string>
@@ -265,4 +266,14 @@ it('seeds applications of brand in review, passed and rejected', async () => {
   const list = (await get(app, '/webapi/busTag/queryApply?pageNo=1&pageSize=20', sid.brand)).data.list as { handleStatus: number }[]
   expect(list.map((r) => r.handleStatus).sort()).toEqual([-1, 0, 1])
   expect((await get(app, '/webapi/member/count/getCount?tag=true', sid.yarn)).data).toBe(JSON.stringify({ tag: 1 }))
+})
+
+describe('the quantity rule', () => {
+  it.each([
+    ['12', true], ['12.5', true], ['1.125', true], ['0.001', true], ['000000000001', true],
+    ['0', false], ['0.000', false], ['12.3456', false], ['1e3', false], ['-1', false], ['.5', false], ['12.', false],
+    ['1234567890123', false], ['123456789012.5', true],
+  ])('%s keeps it: %s', (text, kept) => {
+    expect(isQuantity(text)).toBe(kept)
+  })
 })

@@ -1,4 +1,6 @@
-import type { PageRecord } from '../../types'
+import type { FileRecord, PageRecord } from '../../types'
+import type { TagFormFields, TagLine } from '../../types/business'
+import { GOODS_CLASSES as GOODS_CLASS_OPTIONS, QUANTITY_RULE_TEXT, TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, isQuantity as keepsQuantityRule, type Option } from '../../types/tag'
 import type { Repositories } from '../repositories'
 import type { CompanyRow } from '../repositories/companies'
 import type { TagItemRow, TagListRow, TagNode } from '../repositories/tags'
@@ -18,11 +20,12 @@ export const NODE_TITLES: Record<TagNode, string> = {
   alliance: 'Solvane联盟审批',
 }
 
-export const PRODUCTS = ['内衣', '家居服', 'T恤', '衬衫', '西装', '休闲', '床品', '巾被', '童装', '牛仔', '袜子', '毛衫',
-  '围巾', '丝巾', '无纺卫材', '清洁用品', '毛绒玩具', '其它']
-export const PURCHASES = ['坯布', '纱线', '纤维']
-export const GOODS_CLASSES = ['坯布', '纱线', '纤维', '面料']
-const UNITS = ['米', '吨']
+// The form's option tables: the stored id of an option is its position.
+const titles = (list: readonly Option[]) => list.map((o) => o.title)
+export const PRODUCTS = titles(TAG_PRODUCTS)
+export const PURCHASES = titles(TAG_PURCHASES)
+export const GOODS_CLASSES = titles(GOODS_CLASS_OPTIONS)
+const UNITS: readonly string[] = TAG_UNITS
 
 // Series a named upstream firm must have: the applicant's picker offers 2-4, an examiner's 1-4.
 const APPLICANT_SERIES = [2, 3, 4]
@@ -30,10 +33,10 @@ const EXAMINER_SERIES = [1, 2, 3, 4]
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
 const DIGITS = /^\d{1,12}$/
-// Cloth is sold by the metre and yarn by the ton: quantities may carry up to three decimals.
-const QUANTITY = /^\d{1,12}(\.\d{1,3})?$/
-export const isQuantity = (s: string) => QUANTITY.test(s) && Number(s) > 0
-const QUANTITY_RULE = '须为大于0的数字，最多三位小数'
+// The form's quantity rule, on a trimmed text; the whole part is bounded so the stored number stays exact.
+const WHOLE_PART = /^\d{1,12}(\.|$)/
+export const isQuantity = (s: string) => WHOLE_PART.test(s) && keepsQuantityRule(s)
+const QUANTITY_RULE = QUANTITY_RULE_TEXT
 
 type Rec = Record<string, unknown>
 
@@ -70,24 +73,13 @@ function period(start: unknown, end: unknown): Outcome<{ startTime: string; endT
   return { ok: true, value: { startTime, endTime } }
 }
 
-export interface TagFormData {
-  applyBrand: unknown[]
-  name: string
+/** The form as stored: the app's fields, the named firm, option ids as numbers. */
+export interface TagFormData extends TagFormFields {
   firm: { id: number; name: string }
   product: number
-  productLabel: string
   fabric: number
-  fabricLabel: string
-  count: string
-  unit: string
-  startTime: string
-  endTime: string
-  address: string
-  linkman: string
-  linktel: string
-  tagInfo: { category: string; name: string; count: string }[]
-  invoice: string
-  invoiceViews: { code: string; url: string }[]
+  tagInfo: TagLine[]
+  invoiceViews: Pick<FileRecord, 'code' | 'url'>[]
 }
 
 /** Checks the applicant's payload in the order of the form's own rules. */

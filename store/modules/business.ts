@@ -1,22 +1,10 @@
 import { defineStore } from 'pinia'
 import { service } from '@/services'
 import type { DictionaryEntry, PageQuery, PageRecord } from '@/types'
-import type { ApplicationRecord, ApplicationRow, MemberFirm } from '@/types/business'
+import type { ApplicationRecord, ApplicationRow, DecisionEntry, MemberFirm } from '@/types/business'
 
 type Params = Record<string, unknown>
 
-/** One move of an application in its record of decisions. */
-export interface DecisionEntry {
-  /** The firm or department that acted. */
-  company: string
-  /** Stage title; empty for a filing. */
-  node: string
-  action: string
-  /** true for a pass, false for a rejection, null for a filing. */
-  agree: boolean | null
-  reason: string
-  time: string
-}
 type Id = string | number
 
 /** The page the "queryApply" lists ask for when the caller gives none. */
