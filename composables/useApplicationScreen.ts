@@ -2,6 +2,7 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import { dispatchByName } from '@/store'
 import { showNativeNotice } from '@/platform/ui'
 import { back, switchTab } from '@/platform/navigator'
+import { onPageLoad } from '@/platform/page'
 import { graceChecker, toast } from '@/utils/utils'
 import { withLoading } from '@/utils/withLoading'
 import type { ActionType, ApplicationQuery, ApplicationRecord } from '@/types/business'
@@ -148,4 +149,20 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
     loadApplication,
     submit,
   }
+}
+
+/**
+ * An application form screen: the screen above, the route's id, and on load the route's check.
+ * `onQuery` sees the route's query first, for what the screen loads beside the application.
+ */
+export function useApplicationForm<F extends ApplicationRecord>(options: ApplicationScreenOptions<F>, onQuery?: (query: ApplicationQuery) => void) {
+  const screen = useApplicationScreen(options)
+  const id = ref<string>()
+  onPageLoad((query) => {
+    const q = query as ApplicationQuery
+    id.value = q.id
+    onQuery?.(q)
+    void screen.onLoadCheck(q)
+  })
+  return { screen, id }
 }

@@ -3,11 +3,12 @@ import { compareDates } from '@/utils/deadline'
 import { isPositive, productFen } from '@/utils/fen'
 import { CapitalRangeError, capitalFromFen } from '@/utils/capitalAmount'
 import { DEFAULT_STANDARD, lineTotal, parsedLines } from '@/components/contract/contract'
+import { approvalListUrl, canDecide as decidable, reviewStatusText, type ReviewRecord } from '@/composables/useReviewScreen'
 import type { ContractForm, OrderProductLine } from '@/types/business'
 
 /** The stage at which the fibre firm prices the lines. */
 export const PRICING_NODE = 'check_1'
-export const APPROVAL_LIST_URL = '/pages/member/approval/list?index=3'
+export const APPROVAL_LIST_URL = approvalListUrl('contract')
 
 export const INCOMPLETE = '产品数据不完整'
 export const DATES_MISSING = '请选择合理的有效起始时间和终止时间！'
@@ -51,17 +52,11 @@ export function reviewView(record: Record<string, unknown>): { form: ReviewForm;
   const form = { ...emptyReviewForm(), ...record } as ReviewForm
   for (const key of ['signTime', 'validStart', 'validEnd']) if (present(record[key])) form[key] = date(record[key])
   const lines = parsedLines(record.productList)
-  return { form, productViews: lines.map(withTotal), statusText: statusTextOf(record.handleStatus) }
-}
-
-export function statusTextOf(handleStatus: unknown): string {
-  if (handleStatus === -1) return '被驳回'
-  if (handleStatus === -2) return '其他环节驳回'
-  return ''
+  return { form, productViews: lines.map(withTotal), statusText: reviewStatusText(record.handleStatus) }
 }
 
 /** The decision is open to the signed-in user. */
-export const canDecide = (form: Record<string, unknown>) => form.handleStatus === 0 && present(form.handleUser)
+export const canDecide = (form: Record<string, unknown>) => decidable(form as ReviewRecord)
 
 /** Quantity, price and note are the fibre firm's to fill in, at its pricing stage only. */
 export const linesEditable = (form: Record<string, unknown>) => canDecide(form) && form.nodeCode === PRICING_NODE
