@@ -1,7 +1,7 @@
 import type { KindDefinition } from './types'
 import { deciders } from '../workflows/review'
 import { busCheckRoutes } from '../routes/busCheck'
-import { storedFiles } from './busTc'
+import { storedFiles } from './form'
 
 /** Testing: decided by the alliance's laboratory, outside this app. */
 export const busCheck: KindDefinition = {

@@ -2,6 +2,7 @@ import type { KindContext, KindDefinition } from './types'
 import type { Fields } from '../repositories/applications'
 import { readJson } from '../lib/json'
 import { deciders, done, fail, type Outcome, type ReviewStep } from '../workflows/review'
+import { text } from './form'
 
 /** The fibre firm's pricing stage, then the alliance's. */
 export const PRICING_NODE = 'check_1'
@@ -36,7 +37,6 @@ const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 const DECIMAL = /^\d{1,12}(\.\d{1,6})?$/
 const CAPITAL = /^欠?[零壹贰叁肆伍陆柒捌玖拾佰仟万亿元角分整]{1,60}$/
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const positive = (v: unknown) => DECIMAL.test(text(v)) && /[1-9]/.test(text(v))
 

@@ -1,9 +1,7 @@
 import type { KindDefinition } from './types'
 import { deciders } from '../workflows/review'
 import { busEmpowerRoutes } from '../routes/busEmpower'
-import { firstRefusal, type FormRule } from './busTc'
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+import { firstRefusal, text, type FormRule } from './form'
 
 const RULES: FormRule[] = [
   ['applyBrand', null, '请选择申请品牌'],

@@ -1,7 +1,7 @@
 import type { KindDefinition } from './types'
 import { deciders } from '../workflows/review'
 import { busJoinRoutes } from '../routes/busJoin'
-import { firstRefusal, storedFiles, type FormRule } from './busTc'
+import { firstRefusal, storedFiles, type FormRule } from './form'
 
 const RULES: FormRule[] = [
   ['representative', null, '请输入企业法人代表'],

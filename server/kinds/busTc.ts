@@ -1,43 +1,12 @@
-import type { KindContext, KindDefinition } from './types'
+import type { KindDefinition } from './types'
 import type { Fields } from '../repositories/applications'
 import { deciders } from '../workflows/review'
 import { busTcRoutes } from '../routes/busTc'
 import { DEMO_TC_FILES } from '../db/seed-applications'
+import { firstRefusal, storedFiles, type FormRule } from './form'
 
 /** Titles of the TC screen's steps; `nodeCodenList` holds those reached. */
 const TC_NODES = ['发起申请', '企业审核', '联盟审核', '证书制作']
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-const codesIn = (v: unknown) => text(v).split(',').map((c) => c.trim()).filter((c) => /^[0-9a-f]{32}$/.test(c))
-
-/**
- * A form's file field and its list of file records, rebuilt from the codes the service issued: the
- * addresses are the service's own, never what the app sent. `keep` names a code text that stands for
- * "the files already listed" (the TC goods-receipt record's "1").
- */
-export function storedFiles(form: Fields, ctx: KindContext, codesField: string, viewsField: string, keep?: string): void {
-  const listed = Array.isArray(form[viewsField]) ? (form[viewsField] as unknown[]) : []
-  const fromViews = listed.flatMap((f) => (f && typeof f === 'object' ? codesIn((f as { code?: unknown }).code) : []))
-  const given = keep !== undefined && text(form[codesField]) === keep ? fromViews : codesIn(form[codesField])
-  const views = [...new Set(given)].flatMap((code) => {
-    const row = ctx.repos.uploads.byCode(code)
-    return row ? [{ code, url: `/files/${row.stored_name}` }] : []
-  })
-  form[codesField] = views.map((v) => v.code).join(',')
-  form[viewsField] = views
-}
-
-/** One rule of a form: the field, a pattern its text must match (any text when none), the refusal. */
-export type FormRule = [field: string, pattern: RegExp | null, message: string]
-
-/** The first rule the form breaks, in order; the form's own rule list, kept by the service too. */
-export function firstRefusal(form: Fields, rules: FormRule[]): string | undefined {
-  for (const [field, pattern, message] of rules) {
-    const value = text(form[field])
-    if (!value || (pattern && !pattern.test(value))) return message
-  }
-  return undefined
-}
 
 export const POSITIVE_NUMBER = /^\d{1,12}(\.\d{1,6})?$/
 const EMAIL = /^\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/

@@ -7,6 +7,7 @@ import type { TagItemRow, TagListRow, TagNode } from '../repositories/tags'
 import type { PageArgs } from '../repositories/paging'
 import type { Firm, Party } from '../plugins/party'
 import { readJson } from '../lib/json'
+import { text } from '../kinds/form'
 import { deciders, done, fail, type Outcome, type ReviewKind, type ReviewWorkflow, type Stage } from './review'
 
 export type { Outcome }
@@ -40,7 +41,6 @@ const QUANTITY_RULE = QUANTITY_RULE_TEXT
 
 type Rec = Record<string, unknown>
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** JSON text of a list (or of one record) whose first element is a record. */
