@@ -1,4 +1,7 @@
 import { ref } from 'vue'
+import { back } from '@/platform/navigator'
+import { toast } from '@/utils/toast'
+import { withLoading } from '@/utils/withLoading'
 
 /**
  * One send at a time: taps while a send runs do nothing. `hold` keeps it closed after a success
@@ -23,5 +26,18 @@ export function useSending() {
     }
   }
 
-  return { busy, once }
+  /**
+   * A shop form's "提交", once: the check (false sends nothing), the send under the loading indicator,
+   * "提交成功", and back to the screen below once the message has shown.
+   */
+  const save = (check: () => Promise<boolean>, send: () => Promise<unknown>) =>
+    once(async () => {
+      if (!(await check())) return false
+      await withLoading(send)
+      toast({ title: '提交成功', icon: 'success' })
+      setTimeout(() => back(), 1200)
+      return true
+    }, { hold: true })
+
+  return { busy, once, save }
 }
