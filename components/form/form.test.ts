@@ -55,6 +55,31 @@ describe('FormRow', () => {
   it('draws a multi-line box for a textarea', () => {
     expect(mount(FormRow, { props: { label: '理由', type: 'textarea' } }).find('textarea').exists()).toBe(true)
   })
+
+  it.each([
+    ['a clearable row with text', { clearable: true, modelValue: '锦绣' }, false, true],
+    ['a clearable row holding a number', { clearable: true, modelValue: 0 }, false, true],
+    ['an empty clearable row', { clearable: true, modelValue: '' }, false, false],
+    ['a row without the option', { modelValue: '锦绣' }, false, false],
+    ['a clearable row of a read-only form', { clearable: true, modelValue: '锦绣' }, true, false],
+  ])('%s shows a clear button: %s', (_case, rowProps, formDisabled, shown) => {
+    expect(inForm(FormRow, formDisabled, { label: '企业全称：', ...rowProps }).find('.row__clear').exists()).toBe(shown)
+  })
+
+  it.each(['text', 'textarea'] as const)('the clear button empties a %s box and leaves the typing place in it', async (type) => {
+    const value = ref('青禾面料')
+    const cleared: string[] = []
+    const w = mount(FormRow, {
+      attachTo: document.body,
+      props: { label: '企业全称', type, clearable: true, modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v), onClear: () => cleared.push('clear') },
+    })
+    await w.find('.row__clear').trigger('click')
+    await w.setProps({ modelValue: value.value })
+    expect([value.value, cleared]).toEqual(['', ['clear']])
+    expect(document.activeElement).toBe(w.find(type === 'textarea' ? 'textarea' : 'input').element)
+    expect(w.find('.row__clear').exists()).toBe(false)
+    w.unmount()
+  })
 })
 
 describe('PickRow', () => {
