@@ -54,6 +54,10 @@ export const QUANTITY_PATTERN = '^(?=.*[1-9])\\d+(\\.\\d{1,3})?$'
 /** What the quantity rule asks for, after the field's name. */
 export const QUANTITY_RULE_TEXT = '须为大于0的数字，最多三位小数'
 
+/** Tags are counted in whole pieces. */
+export const TAG_COUNT_PATTERN = '^\\d{1,12}$'
+export const TAG_COUNT_RULE_TEXT = '吊牌数量只能是整数'
+
 /** Whether a quantity keeps the quantity rule. */
 export const isQuantity = (value: unknown): boolean =>
   (typeof value === 'string' || typeof value === 'number') && new RegExp(QUANTITY_PATTERN).test(String(value).trim())

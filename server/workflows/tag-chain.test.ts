@@ -200,6 +200,8 @@ describe('refusals', () => {
     ['a broken tag text', () => ({ tagInfo: '[{' }), '请添加吊牌信息'],
     ['an end before the start', () => ({ endTime: '2026-02-01' }), '结束时间不能早于开始时间'],
     ['a count that is no number', () => ({ count: '12a' }), '购买数量须为大于0的数字，最多三位小数'],
+    ['half a tag', () => ({ tagInfo: JSON.stringify([{ category: '吊牌', name: '标准吊牌', count: '12.5' }]) }), '吊牌数量只能是整数'],
+    ['a tag line without its type', () => ({ tagInfo: JSON.stringify([{ category: '吊牌', count: '5' }]) }), '吊牌信息不完整'],
   ])('refuses a filing with %s', async (_case, extra, message) => {
     expect(await post(app, '/webapi/busTag/create', application(extra()), sid.brand)).toMatchObject({ success: false, message })
   })

@@ -1,6 +1,6 @@
 import type { FileRecord, PageRecord } from '../../types'
 import type { TagFormFields, TagLine } from '../../types/business'
-import { GOODS_CLASSES as GOODS_CLASS_OPTIONS, QUANTITY_RULE_TEXT, TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, isQuantity as keepsQuantityRule, type Option } from '../../types/tag'
+import { GOODS_CLASSES as GOODS_CLASS_OPTIONS, QUANTITY_RULE_TEXT, TAG_COUNT_PATTERN, TAG_COUNT_RULE_TEXT, TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, isQuantity as keepsQuantityRule, type Option } from '../../types/tag'
 import type { Repositories } from '../repositories'
 import type { CompanyRow } from '../repositories/companies'
 import type { TagItemRow, TagListRow, TagNode } from '../repositories/tags'
@@ -33,7 +33,7 @@ const APPLICANT_SERIES = [2, 3, 4]
 const EXAMINER_SERIES = [1, 2, 3, 4]
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/
-const DIGITS = /^\d{1,12}$/
+const TAG_COUNT = new RegExp(TAG_COUNT_PATTERN)
 // The form's quantity rule, on a trimmed text; the whole part is bounded so the stored number stays exact.
 const WHOLE_PART = /^\d{1,12}(\.|$)/
 export const isQuantity = (s: string) => WHOLE_PART.test(s) && keepsQuantityRule(s)
@@ -113,7 +113,8 @@ export function readTagForm(body: Rec): Outcome<TagFormData> {
   if (!lines || lines.length === 0) return fail('请添加吊牌信息')
   const tagInfo: TagFormData['tagInfo'] = []
   for (const l of lines) {
-    if (!isRec(l) || !text(l.category) || !text(l.name) || !DIGITS.test(text(l.count))) return fail('吊牌信息不完整')
+    if (!isRec(l) || !text(l.category) || !text(l.name)) return fail('吊牌信息不完整')
+    if (!TAG_COUNT.test(text(l.count))) return fail(TAG_COUNT_RULE_TEXT)
     tagInfo.push({ category: text(l.category), name: text(l.name), count: text(l.count) })
   }
   const views = Array.isArray(body.invoiceViews) ? body.invoiceViews : []

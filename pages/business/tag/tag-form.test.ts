@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { graceChecker } from '@/utils/utils'
-import { TAG_RULES, applyTagLine, chosenFirm, emptyTagForm, invoiceOf, loadedTagForm, removeLine, tagPayload } from './tag-form'
+import { passes } from '@/utils/graceChecker'
+import { TAG_LINE_RULES, TAG_RULES, applyTagLine, chosenFirm, emptyTagForm, invoiceOf, loadedTagForm, removeLine, tagPayload } from './tag-form'
 
 const line = (name: string) => ({ category: '吊牌', name, count: '10' })
 const filled = () => ({
@@ -27,6 +28,18 @@ describe('hang-tag form rules', () => {
     const run = graceChecker({ ...filled(), count: count.trim() }, TAG_RULES, true)
     if (ok) await expect(run).resolves.toBeUndefined()
     else await expect(run).rejects.toBe('购买数量须为大于0的数字，最多三位小数')
+  })
+})
+
+describe('tag line rules', () => {
+  const counted = (count: string) => ({ category: '吊牌', name: '标准吊牌', count })
+  it.each([
+    ['500', true],
+    ['12.5', false],
+    ['1e3', false],
+    ['-3', false],
+  ])('a count of %s passes: %s', async (count, ok) => {
+    expect(await passes(counted(count), TAG_LINE_RULES)).toBe(ok)
   })
 })
 

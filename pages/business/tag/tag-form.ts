@@ -2,7 +2,7 @@ import { notnull, type CheckRule } from '@/utils/graceChecker'
 import { date } from '@/utils/filters'
 import type { FileRecord } from '@/types'
 import type { ApplicationRecord, TagForm, TagLine } from '@/types/business'
-import { QUANTITY_PATTERN, QUANTITY_RULE_TEXT, TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, titleOf } from '@/types/tag'
+import { QUANTITY_PATTERN, QUANTITY_RULE_TEXT, TAG_COUNT_PATTERN, TAG_COUNT_RULE_TEXT, TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, titleOf } from '@/types/tag'
 import { buildUrl } from '@/platform/url'
 
 export { titleOf, type Option } from '@/types/tag'
@@ -39,6 +39,7 @@ export const TAG_LINE_RULES: CheckRule[] = [
   notnull('category', '请选择种类'),
   notnull('name', '请选择类别'),
   notnull('count', '请输入数量'),
+  { name: 'count', checkType: 'reg', checkRule: TAG_COUNT_PATTERN, errorMsg: TAG_COUNT_RULE_TEXT },
 ]
 
 function parsed<T>(text: unknown, fallback: T): T {
