@@ -40,6 +40,11 @@ describe('pickers opened from code', () => {
   it.each([
     [{ value: '2026-03-05' }, '2026-03-05'],
     [{ min: '2026-04-02' }, '2026-04-02'],
+    [{ value: '2026-03-01', min: '2026-04-02' }, '2026-04-02'],
+    [{ month: true, value: '2021-07' }, '2021-07'],
+    [{ month: true, min: '2024-03' }, '2024-03'],
+    [{ month: true, value: '2030-05', min: '2018-01', max: '2026-02' }, '2026-02'],
+    [{ month: true, value: '2010-05', min: '2018-01', max: '2026-02' }, '2018-01'],
   ])('date picker %j starts at and gives %s', async (options, expected) => {
     const answer = pickDate(options)
     await shown('.van-picker')

@@ -103,22 +103,34 @@ export function pickOption(options: PickOptionOptions): Promise<number | null> {
 }
 
 
-const dateParts = (text?: string) => (text && /^\d{4}-\d{2}-\d{2}$/.test(text) ? text.split('-') : undefined)
+const DAY = /^\d{4}-\d{2}-\d{2}$/
+const MONTH = /^\d{4}-\d{2}$/
 
-/** A date picker from the bottom; resolves with "yyyy-MM-dd", or null for "取消" and the mask. */
+/** A date picker from the bottom; resolves with "yyyy-MM-dd" ("yyyy-MM" with `month`), or null for "取消" and the mask. */
 export function pickDate(options: PickDateOptions = {}): Promise<string | null> {
+  const month = options.month === true
+  const partsOf = (text?: string) => (text && (month ? MONTH : DAY).test(text) ? text.split('-') : undefined)
+  const dateOf = (parts: string[]) => new Date(Number(parts[0]), Number(parts[1]) - 1, month ? 1 : Number(parts[2]))
   const now = new Date()
-  const min = dateParts(options.min)
-  const minDate = min ? new Date(Number(min[0]), Number(min[1]) - 1, Number(min[2])) : new Date(now.getFullYear() - 10, 0, 1)
-  const maxDate = new Date(now.getFullYear() + 5, 11, 31)
+  const min = partsOf(options.min)
+  const max = partsOf(options.max)
+  const minDate = min ? dateOf(min) : new Date(now.getFullYear() - 10, 0, 1)
+  const maxDate = max ? dateOf(max) : new Date(now.getFullYear() + 5, 11, 31)
   const pad = (n: number) => String(n).padStart(2, '0')
-  const shown = dateParts(options.value) ?? min ?? [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())]
+  const today = [String(now.getFullYear()), pad(now.getMonth() + 1), pad(now.getDate())]
+  // A value outside the bounds starts at the nearest bound: the wheels would otherwise mix the two.
+  const value = partsOf(options.value)
+  const text = value?.join('-') ?? ''
+  const below = !!value && !!min && text < min.join('-')
+  const above = !!value && !!max && text > max.join('-')
+  const shown = (below ? min : above ? max : value) ?? min ?? (month ? today.slice(0, 2) : today)
   return sheetFromCode<string>((finish) =>
     h(DatePicker, {
       title: options.title,
       modelValue: shown,
       minDate,
       maxDate,
+      columnsType: month ? ['year', 'month'] : undefined,
       onCancel: () => finish(null),
       onConfirm: ({ selectedValues }: { selectedValues: string[] }) => finish(selectedValues.join('-')),
     }),

@@ -79,11 +79,15 @@ export interface PickOptionOptions {
 }
 
 export interface PickDateOptions {
-  /** The date shown first, "yyyy-MM-dd". */
+  /** The date shown first, "yyyy-MM-dd" ("yyyy-MM" with `month`). */
   value?: string
-  /** The earliest date offered, "yyyy-MM-dd". */
+  /** The earliest date offered, "yyyy-MM-dd" ("yyyy-MM" with `month`). */
   min?: string
+  /** The latest date offered, written as `min`; by default the end of the fifth year from now. */
+  max?: string
   title?: string
+  /** Year and month only: the value, the bounds and the answer are "yyyy-MM". */
+  month?: boolean
 }
 
 type Sheets = typeof import('./ui-sheets')
@@ -121,7 +125,7 @@ export function pickOption(options: PickOptionOptions): Promise<number | null> {
   return sheets().then((m) => m.pickOption(options))
 }
 
-/** A date picker from the bottom; resolves with "yyyy-MM-dd", or null for "取消" and the mask. */
+/** A date picker from the bottom; resolves with "yyyy-MM-dd" ("yyyy-MM" with `month`), or null for "取消" and the mask. */
 export function pickDate(options: PickDateOptions = {}): Promise<string | null> {
   return sheets().then((m) => m.pickDate(options))
 }
