@@ -86,7 +86,10 @@ export async function startService(env: Record<string, string> = {}): Promise<{ 
     service,
     stop: async () => {
       child.kill('SIGTERM')
-      await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)))
+      // The service waits for open push streams as it stops; one still waiting after a while is stopped hard.
+      const hard = setTimeout(() => child.kill('SIGKILL'), 5000)
+      await new Promise((r) => (child.exitCode !== null || child.signalCode !== null ? r(null) : child.once('exit', r)))
+      clearTimeout(hard)
       rmSync(dataDir, { recursive: true, force: true })
     },
   }

@@ -1,0 +1,301 @@
+import type { BrowserContext, Locator, Page, Request, Route } from '@playwright/test'
+import { test, expect, openApp, signIn, DEMO_PASSWORD, type Service } from './fixtures'
+
+// Faults of the network and the service, as a phone meets them, on every screen that calls the
+// service: the screen says so, keeps its message up its full time, keeps what was typed, sends
+// nothing twice and stays usable; nothing is thrown unhandled.
+
+const NO_NETWORK = '网络连接失败，请稍后重试'
+const BAD_REPLY = '请求响应失败'
+/** How long the app's messages stay up. */
+const MESSAGE_MS = 1500
+/** The app's limit on one request. */
+const REQUEST_LIMIT_MS = 60_000
+
+interface Fault {
+  name: string
+  message: string
+  /** Answers a faulted request; undefined: holds it until the app gives up. */
+  answer?: (route: Route) => Promise<void>
+}
+
+const html = (title: string) => `<html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`
+const FAULTS: Fault[] = [
+  { name: 'aborted', message: NO_NETWORK, answer: (r) => r.abort('connectionreset') },
+  { name: 'timed out', message: NO_NETWORK },
+  { name: '500', message: BAD_REPLY, answer: (r) => r.fulfill({ status: 500, contentType: 'text/html', body: html('500 Internal Server Error') }) },
+  { name: '502', message: BAD_REPLY, answer: (r) => r.fulfill({ status: 502, contentType: 'text/html', body: html('502 Bad Gateway') }) },
+  { name: 'truncated JSON', message: BAD_REPLY, answer: (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true,"code":"0","data":{"list":[{"id":1,"title":"' }) },
+]
+
+// Calls of the app's start and of the home tab, which opens under every other screen.
+const START_CALLS = /\/webapi\/(?:login-info|push\/)/
+const HOME_CALLS = /\/webapi\/(?:system\/ad\/query|article\/alliance|product\/series\/query\?parentId=0)/
+const HOME = '/pages/index/index'
+const TABS = ['/pages/index/index', '/pages/mall/index', '/pages/business/index/index', '/pages/member/index/index']
+
+type Account = 'brand' | 'reviewer' | null
+
+async function firstId(service: Service, sessionId: string, path: string): Promise<string> {
+  const reply = await service.api<{ list?: Array<{ id?: unknown }> }>('GET', `${path}?pageNo=1&pageSize=5`, undefined, sessionId)
+  const id = reply.data?.list?.[0]?.id
+  expect(id, `a record from ${path}`).toBeTruthy()
+  return `id=${encodeURIComponent(String(id))}`
+}
+const idFrom = (path: string) => (service: Service, sessionId: string) => firstId(service, sessionId, path)
+
+interface LoadRow {
+  route: string
+  as?: Account
+  query?: (service: Service, sessionId: string) => Promise<string>
+  /** The screen's own calls, where they are also the home tab's. */
+  calls?: RegExp
+  fixme?: string
+}
+
+// Screens that call the service as they open.
+const LOADS: LoadRow[] = [
+  { route: '/pages/index/index', as: null },
+  { route: '/pages/mall/index', as: null },
+  { route: '/pages/member/index/index' },
+  { route: '/pages/article/news-center/news-center', calls: /\/webapi\/article\// },
+  { route: '/pages/business/auth/auth' },
+  { route: '/pages/business/order/order' },
+  { route: '/pages/business/tag/tag' },
+  { route: '/pages/business/tag/tag-info' },
+  { route: '/pages/company/index/index' },
+  { route: '/pages/company/list/list' },
+  { route: '/pages/company/list-logo/list-logo' },
+  { route: '/pages/company/detail/detail', query: idFrom('/company/query') },
+  { route: '/pages/mall/productSearch/productSearch' },
+  { route: '/pages/mall/product/product', query: idFrom('/shop/product/query') },
+  { route: '/pages/member/apply/list' },
+  { route: '/pages/member/approval/index' },
+  { route: '/pages/member/approval/list' },
+  { route: '/pages/member/base/detail' },
+  { route: '/pages/member/base/series-choose' },
+  { route: '/pages/member/check/index', as: 'reviewer' },
+  { route: '/pages/member/editShop/editShop' },
+  { route: '/pages/member/message/list' },
+  { route: '/pages/member/message/detail', query: idFrom('/member/message/query') },
+  { route: '/pages/member/message/publish' },
+  { route: '/pages/member/notification/list' },
+  { route: '/pages/member/notification/detail', query: idFrom('/member/notification/query') },
+  { route: '/pages/member/product/product' },
+  { route: '/pages/member/shop/shop' },
+  { route: '/pages/product/index/index' },
+  { route: '/pages/product/detail/detail', query: idFrom('/product/query') },
+  { route: '/pages/public/search/search-filter', calls: /\/webapi\/product\/series\// },
+  { route: '/pages/school/index/index' },
+  { route: '/pages/school/list/list' },
+  { route: '/pages/school/download/download' },
+]
+
+interface SubmitRow {
+  name: string
+  route: string
+  as?: Account
+  /** The submitting call. */
+  call: RegExp
+  fill: (screen: Locator, page: Page) => Promise<void>
+  /** What the form shows as typed, to compare before and after the fault. */
+  typed: (screen: Locator) => Promise<string[]>
+  submit: (screen: Locator, page: Page) => Locator
+  /** Seen once the form went through. */
+  done: (page: Page) => Locator
+  fixme?: string
+}
+
+const inputs = async (screen: Locator) => screen.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
+
+const SUBMITS: SubmitRow[] = [
+  {
+    name: 'password sign-in',
+    route: '/pages/account/login/login',
+    as: null,
+    call: /\/webapi\/login$/,
+    fill: async (screen) => {
+      await screen.getByPlaceholder('请输入账号名').fill('brand')
+      await screen.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '登录', exact: true }),
+    done: (page) => page.locator(`[data-route="${HOME}"]`),
+  },
+  {
+    name: 'password change',
+    route: '/pages/account/change-password/change-password',
+    call: /\/webapi\/member\/modify\/password$/,
+    fill: async (screen) => {
+      await screen.getByPlaceholder('请输入旧密码').fill(DEMO_PASSWORD)
+      await screen.getByPlaceholder('请输入新密码').fill('Solvane@2027')
+      await screen.getByPlaceholder('请再次输入新密码').fill('Solvane@2027')
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '确认修改' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '密码修改成功' }),
+  },
+  {
+    name: 'message',
+    route: '/pages/member/message/publish',
+    call: /\/webapi\/member\/message\/commentApp$/,
+    fill: async (screen, page) => {
+      await screen.getByPlaceholder('留言标题').fill('断网留言')
+      await screen.getByPlaceholder('留言内容').fill('网络断开时写下的留言。')
+      await screen.getByPlaceholder('留言类别').click()
+      await page.locator('.van-picker__confirm:visible').click()
+      await expect(page.locator('.van-popup--bottom:visible')).toHaveCount(0)
+    },
+    typed: inputs,
+    submit: (_screen, page) => page.locator('.title-bar__button:visible', { hasText: '完成' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+  },
+]
+
+/** Uncaught errors and unhandled rejections of the page. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
+/** Faults every request `matches` picks; yields the requests it held or answered. */
+async function inject(page: Page, fault: Fault, matches: (url: string) => boolean): Promise<{ hits: Request[]; clear: () => Promise<void> }> {
+  const hits: Request[] = []
+  const held: Route[] = []
+  const handler = async (route: Route) => {
+    if (!matches(route.request().url())) return route.fallback()
+    hits.push(route.request())
+    if (fault.answer) return fault.answer(route)
+    held.push(route)
+  }
+  await page.route('**/webapi/**', handler)
+  return {
+    hits,
+    clear: async () => {
+      await page.unroute('**/webapi/**', handler)
+      for (const r of held) await r.abort().catch(() => {})
+    },
+  }
+}
+
+async function start(page: Page, service: Service, route: string, as: Account | undefined, query?: LoadRow['query']): Promise<void> {
+  const account = as === undefined ? 'brand' : as
+  let address = route
+  if (account) {
+    const session = await service.login(account)
+    if (query) address += `?${await query(service, session.sessionId)}`
+    await signIn(page, service, account, address)
+  } else {
+    await openApp(page, service, address)
+  }
+}
+
+/** The message is up, and still up just before its time is over (on the page's own clock). */
+async function messageStaysUp(page: Page, text: string): Promise<void> {
+  const message = page.locator('.van-toast:visible', { hasText: text })
+  await expect(message).toBeVisible()
+  // Stop the page's clock a moment on (the message's timer runs on it), then let it run to just short of the message's time.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  await page.clock.runFor(MESSAGE_MS - 300)
+  await expect(message).toBeVisible()
+  await page.clock.runFor(MESSAGE_MS)
+  await page.clock.resume()
+}
+
+/** Nothing blocks the screen, and leaving it works. */
+async function staysUsable(page: Page, route: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  const other = route === HOME ? '/pages/member/index/index' : HOME
+  if (TABS.includes(route)) {
+    await page.getByRole('tab', { name: other === HOME ? '首页' : '个人中心' }).click()
+  } else {
+    await page.goBack()
+  }
+  await expect(page.locator(`[data-route="${other}"]`)).toBeVisible()
+}
+
+async function timeRunsOut(page: Page, hits: Request[]): Promise<void> {
+  await expect.poll(() => hits.length).toBeGreaterThan(0)
+  await page.clock.fastForward(REQUEST_LIMIT_MS + 1000)
+}
+
+test.describe('faults while a screen loads', () => {
+  for (const row of LOADS) {
+    for (const fault of FAULTS) {
+      test(`${row.route}: ${fault.name}`, async ({ page, service }) => {
+        if (row.fixme) test.fixme(true, row.fixme)
+        const errors = pageErrors(page)
+        await page.clock.install()
+        const own = (url: string) => START_CALLS.test(url) ? false
+          : row.calls ? row.calls.test(url)
+          : row.route === HOME || TABS.includes(row.route) || !HOME_CALLS.test(url)
+        const { hits, clear } = await inject(page, fault, own)
+        await start(page, service, row.route, row.as, row.query)
+        if (!fault.answer) await timeRunsOut(page, hits)
+        await expect.poll(() => hits.length, 'the screen called the service').toBeGreaterThan(0)
+        await messageStaysUp(page, fault.message)
+        await staysUsable(page, row.route)
+        expect(errors).toEqual([])
+        await clear()
+        // Its push stream closed before the service stops, which waits for open streams.
+        await page.close()
+      })
+    }
+  }
+})
+
+test.describe('faults while a form is sent', () => {
+  // The network goes away while the form is on its way: the request fails and the phone is offline.
+  const offline = (context: BrowserContext): Fault => ({
+    name: 'offline mid-submit',
+    message: NO_NETWORK,
+    answer: async (route) => {
+      await context.setOffline(true)
+      await route.abort('internetdisconnected')
+    },
+  })
+  for (const row of SUBMITS) {
+    for (const name of [...FAULTS.map((f) => f.name), 'offline mid-submit']) {
+      test(`${row.name}: ${name}`, async ({ page, context, service }) => {
+        if (row.fixme) test.fixme(true, row.fixme)
+        const fault = FAULTS.find((f) => f.name === name) ?? offline(context)
+        const errors = pageErrors(page)
+        await page.clock.install()
+        await start(page, service, row.route, row.as)
+        const screen = page.locator(`[data-route="${row.route}"]`)
+        await expect(screen).toBeVisible()
+        await row.fill(screen, page)
+        const typed = await row.typed(screen)
+
+        const sent: Request[] = []
+        page.on('request', (r) => {
+          if (row.call.test(r.url())) sent.push(r)
+        })
+        const injected = await inject(page, fault, (url) => row.call.test(url))
+        const button = await row.submit(screen, page).boundingBox()
+        await row.submit(screen, page).click()
+        if (!fault.answer) {
+          // A second tap on the same spot while the first is still out must not send it again.
+          await expect.poll(() => sent.length).toBe(1)
+          await page.mouse.click(button!.x + button!.width / 2, button!.y + button!.height / 2)
+          await timeRunsOut(page, injected.hits)
+        }
+        await messageStaysUp(page, fault.message)
+        expect(sent).toHaveLength(1)
+        expect(await row.typed(screen)).toEqual(typed)
+
+        // Back on the network (the home tab's network notice dismissed), the same form goes through, once.
+        await context.setOffline(false)
+        const notice = page.locator('.van-dialog:visible')
+        if (await notice.count()) await notice.getByRole('button').last().click()
+        await injected.clear()
+        await row.submit(screen, page).click()
+        await expect(row.done(page)).toBeVisible()
+        expect(sent).toHaveLength(2)
+        expect(errors).toEqual([])
+        await page.close()
+      })
+    }
+  }
+})
