@@ -22,7 +22,7 @@ describe('title bar search', () => {
     ['set before the first draw, not asking', false, 'before', false],
   ] as const)('%s: focused %s', async (_case, autofocus, when, focused) => {
     ;(document.activeElement as HTMLElement | null)?.blur?.()
-    const state = reactive<TitleBarState>(when === 'before' ? { search: search(autofocus) } : {})
+    const state = reactive<TitleBarState>({ buttons: [], search: when === 'before' ? search(autofocus) : undefined })
     bar(state)
     if (when === 'after') state.search = search(autofocus)
     await nextTick()
