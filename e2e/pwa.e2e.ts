@@ -59,7 +59,7 @@ test.describe('installable app', () => {
     expect((await request.get(`${service.url}${script}`)).headers()['cache-control']).toContain('immutable')
   })
 
-  test('once opened, the app opens again without a network, and screens not yet seen open too', async ({ page, context, service }) => {
+  test('once opened, the app opens again without a network and says the network is gone; screens not yet seen open too', async ({ page, context, service }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await openApp(page, service)
@@ -70,6 +70,9 @@ test.describe('installable app', () => {
     await expect(page.locator('.app-shell')).toBeVisible()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
     await expect(page.getByRole('tab', { name: '个人中心' })).toBeVisible()
+    // The home tab opens and says the network is gone.
+    await expect(page.locator('[data-route="/pages/index/index"]')).toBeVisible()
+    await expect(page.locator('.van-dialog:visible')).toContainText('网络连接失败，请检查网络。')
 
     // A screen whose chunk and picture were never loaded comes from the precache.
     await openApp(page, service, '/pages/member/system/version')
