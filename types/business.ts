@@ -225,3 +225,59 @@ export interface JudgeInfo {
   completed: boolean
   salesmanFlag: boolean
 }
+
+/** A field a form requires, and what it says when the field is empty or wrong. */
+export type RequiredField = readonly [field: string, message: string]
+
+// The application forms' checks in their order, read by the app's forms and by the service, which
+// adds its own patterns (and checks the title field first, apart).
+
+export const TC_FIELDS: readonly RequiredField[] = [
+  ['chinaName', '请输入企业全称(中文)'],
+  ['englishName', '请输入企业全称(英文)'],
+  ['chinaSite', '请输入企业地址(中文)'],
+  ['englishSite', '请输入企业地址(英文)'],
+  ['fiberKind', '请选择商品类别'],
+  ['compTel', '请输入企业电话'],
+  ['email', '请输入正确的企业邮箱'],
+  ['linkman', '请输入联系人姓名'],
+  ['linktel', '请输入联系电话'],
+  ['compProduct', '请输入主要产品'],
+  ['useAmount', '请输入使用量(正数)'],
+  ['grs', '请上传GRS证书'],
+  ['contract', '请上传合同'],
+  ['record', '请上传货物签收记录'],
+]
+
+export const EMPOWER_FIELDS: readonly RequiredField[] = [
+  ['applyBrand', '请选择申请品牌'],
+  ['name', '请输入企业全称'],
+  ['representative', '请输入企业法人代表'],
+  ['reLinktel', '请输入联系方式'],
+  ['agent', '请输入经办人姓名'],
+  ['agentLinktel', '请输入联系方式'],
+  ['email', '请输入Email/微信号'],
+  ['address', '请输入联系地址'],
+  ['managementBrand', '请输入经营品牌'],
+  ['endProduct', '请输入经营终端产品'],
+  ['factoryClothes', '请输入上游制衣厂'],
+  ['factoryFabric', '请输入上游面料厂'],
+  ['factoryYarn', '请输入上游纱线厂'],
+  ['startTime', '请选择开始使用Solvane纤维生产制成品时间'],
+]
+
+export const JOIN_FIELDS: readonly RequiredField[] = [
+  ['name', '请输入企业全称'],
+  ['representative', '请输入企业法人代表'],
+  ['linkman', '请输入联系人姓名'],
+  ['postalCode', '请输入邮政编码'],
+  ['linktel', '请输入联系电话'],
+  ['address', '请输入地址'],
+  ['numPerson', '请输入员工人数(正整数)'],
+  ['registeredFunds', '请输入注册资金'],
+  ['scope', '请输入经营范围'],
+  ['equipment', '请输入设备型号（产地）能力'],
+  ['production', '请输入年生产品种、规格、数量'],
+  ['businessStatus', '请输入经营状况'],
+  ['solvane', '请输入使用情况'],
+]

@@ -1,23 +1,10 @@
 import type { KindDefinition } from './types'
 import { deciders } from '../workflows/review'
 import { busEmpowerRoutes } from '../routes/busEmpower'
-import { firstRefusal, text, type FormRule } from './form'
+import { EMPOWER_FIELDS } from '../../types/business'
+import { firstRefusal, formRules, text } from './form'
 
-const RULES: FormRule[] = [
-  ['applyBrand', null, '请选择申请品牌'],
-  ['representative', null, '请输入企业法人代表'],
-  ['reLinktel', null, '请输入联系方式'],
-  ['agent', null, '请输入经办人姓名'],
-  ['agentLinktel', null, '请输入联系方式'],
-  ['email', null, '请输入Email/微信号'],
-  ['address', null, '请输入联系地址'],
-  ['managementBrand', null, '请输入经营品牌'],
-  ['endProduct', null, '请输入经营终端产品'],
-  ['factoryClothes', null, '请输入上游制衣厂'],
-  ['factoryFabric', null, '请输入上游面料厂'],
-  ['factoryYarn', null, '请输入上游纱线厂'],
-  ['startTime', /^\d{4}-(0[1-9]|1[0-2])$/, '请选择开始使用Solvane纤维生产制成品时间'],
-]
+const RULES = formRules(EMPOWER_FIELDS, 'name', { startTime: /^\d{4}-(0[1-9]|1[0-2])$/ })
 
 /** Authorization: the alliance's salesman, then staff holding "business-auth". */
 export const busEmpower: KindDefinition = {

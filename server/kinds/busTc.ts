@@ -3,7 +3,8 @@ import type { Fields } from '../repositories/applications'
 import { deciders } from '../workflows/review'
 import { busTcRoutes } from '../routes/busTc'
 import { DEMO_TC_FILES } from '../db/seed-applications'
-import { firstRefusal, storedFiles, type FormRule } from './form'
+import { TC_FIELDS } from '../../types/business'
+import { firstRefusal, formRules, storedFiles } from './form'
 
 /** Titles of the TC screen's steps; `nodeCodenList` holds those reached. */
 const TC_NODES = ['发起申请', '企业审核', '联盟审核', '证书制作']
@@ -12,21 +13,7 @@ export const POSITIVE_NUMBER = /^\d{1,12}(\.\d{1,6})?$/
 const EMAIL = /^\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
 const FIBER_KIND = /^(短纤|丝束|毛条)$/
 
-const TC_RULES: FormRule[] = [
-  ['englishName', null, '请输入企业全称(英文)'],
-  ['chinaSite', null, '请输入企业地址(中文)'],
-  ['englishSite', null, '请输入企业地址(英文)'],
-  ['fiberKind', FIBER_KIND, '请选择商品类别'],
-  ['compTel', null, '请输入企业电话'],
-  ['email', EMAIL, '请输入正确的企业邮箱'],
-  ['linkman', null, '请输入联系人姓名'],
-  ['linktel', null, '请输入联系电话'],
-  ['compProduct', null, '请输入主要产品'],
-  ['useAmount', POSITIVE_NUMBER, '请输入使用量(正数)'],
-  ['grs', null, '请上传GRS证书'],
-  ['contract', null, '请上传合同'],
-  ['record', null, '请上传货物签收记录'],
-]
+const TC_RULES = formRules(TC_FIELDS, 'chinaName', { fiberKind: FIBER_KIND, email: EMAIL, useAmount: POSITIVE_NUMBER })
 
 /** TC: the alliance's fibre firm, then the alliance's staff; passing the last issues the certificate. */
 export const busTc: KindDefinition = {

@@ -1,5 +1,6 @@
 import type { KindContext } from './types'
 import type { Fields } from '../repositories/applications'
+import type { RequiredField } from '../../types/business'
 
 // What the kinds' own checks of an applicant's form share.
 
@@ -35,3 +36,7 @@ export function firstRefusal(form: Fields, rules: FormRule[]): string | undefine
   }
   return undefined
 }
+
+/** A form's fields as the app checks them, less the title (checked first, apart), with the service's own patterns. */
+export const formRules = (fields: readonly RequiredField[], title: string, patterns: Record<string, RegExp> = {}): FormRule[] =>
+  fields.filter(([field]) => field !== title).map(([field, message]) => [field, patterns[field] ?? null, message])

@@ -2,7 +2,8 @@ import type { CheckRule } from '@/utils/utils'
 import { date } from '@/utils/filters'
 import { deepCopy } from '@/utils/deepCopy'
 import type { DictionaryEntry } from '@/types'
-import type { EmpowerForm } from '@/types/business'
+import { EMPOWER_FIELDS, type EmpowerForm } from '@/types/business'
+import { rulesOf } from '@/composables/application/rules'
 
 export const BRAND_KEY = 'empower_brand'
 
@@ -11,24 +12,7 @@ export const emptyEmpowerForm = (): EmpowerForm => ({
   managementBrand: '', endProduct: '', factoryClothes: '', factoryFabric: '', factoryYarn: '', startTime: '',
 })
 
-const notnull = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', errorMsg })
-
-export const EMPOWER_RULES: readonly CheckRule[] = [
-  notnull('applyBrand', '请选择申请品牌'),
-  notnull('name', '请输入企业全称'),
-  notnull('representative', '请输入企业法人代表'),
-  notnull('reLinktel', '请输入联系方式'),
-  notnull('agent', '请输入经办人姓名'),
-  notnull('agentLinktel', '请输入联系方式'),
-  notnull('email', '请输入Email/微信号'),
-  notnull('address', '请输入联系地址'),
-  notnull('managementBrand', '请输入经营品牌'),
-  notnull('endProduct', '请输入经营终端产品'),
-  notnull('factoryClothes', '请输入上游制衣厂'),
-  notnull('factoryFabric', '请输入上游面料厂'),
-  notnull('factoryYarn', '请输入上游纱线厂'),
-  notnull('startTime', '请选择开始使用Solvane纤维生产制成品时间'),
-]
+export const EMPOWER_RULES: readonly CheckRule[] = rulesOf(EMPOWER_FIELDS)
 
 /** The text rows between the brand and the time, in screen order; the review screen shows the same. */
 export const EMPOWER_TEXT_ROWS = [

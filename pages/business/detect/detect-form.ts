@@ -1,4 +1,5 @@
 import type { CheckRule } from '@/utils/utils'
+import { notnull } from '@/utils/graceChecker'
 import type { FileRecord } from '@/types'
 import type { CheckForm } from '@/types/business'
 
@@ -18,8 +19,6 @@ export const emptyCheckForm = (): CheckForm => ({
   sampleChina: '', sampleEnglish: '', otherChina: '', otherEnglish: '', material: '', specs: '',
   needZh: false, needEn: false, factoryFabric: '', factoryYarn: '', image: '', imageViews: [],
 })
-
-const notnull = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', errorMsg })
 
 const BASE_RULES: readonly CheckRule[] = [
   notnull('name', '请输入企业全称'),

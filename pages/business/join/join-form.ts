@@ -1,7 +1,8 @@
 import type { CheckRule } from '@/utils/utils'
 import { deepCopy } from '@/utils/deepCopy'
 import type { FileRecord } from '@/types'
-import type { JoinForm } from '@/types/business'
+import { JOIN_FIELDS, type JoinForm } from '@/types/business'
+import { rulesOf } from '@/composables/application/rules'
 
 export const LICENSE_EVENT = 'pages.business.join.license'
 
@@ -42,26 +43,10 @@ export const JOIN_LAYOUT: readonly JoinBlock[] = [
   { field: 'solvane', placeholder: '请输入使用情况', textarea: true },
 ]
 
-const notnull = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', errorMsg })
-
 /** A whole number without a leading zero, at least 1. */
 export const WHOLE_PERSONS = /^[1-9]\d*$/
 
-export const JOIN_RULES: readonly CheckRule[] = [
-  notnull('name', '请输入企业全称'),
-  notnull('representative', '请输入企业法人代表'),
-  notnull('linkman', '请输入联系人姓名'),
-  notnull('postalCode', '请输入邮政编码'),
-  notnull('linktel', '请输入联系电话'),
-  notnull('address', '请输入地址'),
-  { name: 'numPerson', checkType: 'reg', checkRule: WHOLE_PERSONS, errorMsg: '请输入员工人数(正整数)' },
-  notnull('registeredFunds', '请输入注册资金'),
-  notnull('scope', '请输入经营范围'),
-  notnull('equipment', '请输入设备型号（产地）能力'),
-  notnull('production', '请输入年生产品种、规格、数量'),
-  notnull('businessStatus', '请输入经营状况'),
-  notnull('solvane', '请输入使用情况'),
-]
+export const JOIN_RULES: readonly CheckRule[] = rulesOf(JOIN_FIELDS, { numPerson: { checkType: 'reg', checkRule: WHOLE_PERSONS } })
 
 /** Upload settings of the licence row (the row adds its event and current files). */
 export const LICENSE_SETTINGS = { navBarTitle: '企业营业执照', topTips: '', bottomTips: '', count: 1, countMax: 5, filesSetting: [] }

@@ -1,4 +1,5 @@
 import type { CheckRule } from '@/utils/utils'
+import { notnull } from '@/utils/graceChecker'
 import { date } from '@/utils/filters'
 import { DEFAULT_STANDARD, parsedLines } from '@/components/contract/contract'
 import type { ApplicationRecord, ContractForm, OrderProductLine } from '@/types/business'
@@ -22,8 +23,6 @@ export const emptyOrderForm = (): OrderForm => ({
 })
 
 export const emptyLine = (): OrderProductLine => ({ name: '', brand: '', specifications: '', count: '', price: '', note: '' })
-
-const notnull = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', errorMsg })
 
 /** "下一步", in this order. */
 export const BASIC_RULES: CheckRule[] = [

@@ -1,6 +1,7 @@
 import type { CheckRule } from '@/utils/utils'
 import type { FileRecord } from '@/types'
-import type { ActionType, TcForm } from '@/types/business'
+import { TC_FIELDS, type ActionType, type TcForm } from '@/types/business'
+import { rulesOf } from '@/composables/application/rules'
 
 /** Choices of the fibre kind. */
 export const ITEM_CATEGORY = ['短纤', '丝束', '毛条'] as const
@@ -11,24 +12,10 @@ export const emptyTcForm = (): TcForm => ({
   record: '', recordImageViews: [],
 })
 
-const notnull = (name: string, errorMsg: string): CheckRule => ({ name, checkType: 'notnull', errorMsg })
-
-export const TC_RULES: readonly CheckRule[] = [
-  notnull('chinaName', '请输入企业全称(中文)'),
-  notnull('englishName', '请输入企业全称(英文)'),
-  notnull('chinaSite', '请输入企业地址(中文)'),
-  notnull('englishSite', '请输入企业地址(英文)'),
-  notnull('fiberKind', '请选择商品类别'),
-  notnull('compTel', '请输入企业电话'),
-  { name: 'email', checkType: 'email', errorMsg: '请输入正确的企业邮箱' },
-  notnull('linkman', '请输入联系人姓名'),
-  notnull('linktel', '请输入联系电话'),
-  notnull('compProduct', '请输入主要产品'),
-  { name: 'useAmount', checkType: 'reg', checkRule: /^\d+(\.\d+)?$/, errorMsg: '请输入使用量(正数)' },
-  notnull('grs', '请上传GRS证书'),
-  notnull('contract', '请上传合同'),
-  notnull('record', '请上传货物签收记录'),
-]
+export const TC_RULES: readonly CheckRule[] = rulesOf(TC_FIELDS, {
+  email: { checkType: 'email' },
+  useAmount: { checkType: 'reg', checkRule: /^\d+(\.\d+)?$/ },
+})
 
 /** The three document rows: code field, file list, upload title and event. */
 export const FILE_ROWS = [
