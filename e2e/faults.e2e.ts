@@ -103,7 +103,8 @@ interface SubmitRow {
   submit: (screen: Locator, page: Page) => Locator
   /** Seen once the form went through. */
   done: (page: Page) => Locator
-  fixme?: string
+  /** Known faults in the screen's own file, by case name. */
+  fixme?: Partial<Record<string, string>>
 }
 
 const inputs = async (screen: Locator) => screen.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
@@ -149,6 +150,32 @@ const SUBMITS: SubmitRow[] = [
     typed: inputs,
     submit: (_screen, page) => page.locator('.title-bar__button:visible', { hasText: '完成' }),
     done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+  },
+  {
+    name: 'company profile',
+    route: '/pages/member/base/detail',
+    call: /\/webapi\/member\/company\/save$/,
+    fill: async (screen) => {
+      await screen.getByText('编辑', { exact: true }).click()
+      await screen.getByText('完成', { exact: true }).waitFor()
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByText('完成', { exact: true }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '保存成功' }),
+    fixme: { 'timed out': 'a second tap on 完成 while the save is out sends the profile again (pages/member/base/detail.vue: no guard while saving)' },
+  },
+  {
+    name: 'shop',
+    route: '/pages/member/editShop/editShop',
+    call: /\/webapi\/shop\/admin\/save$/,
+    fill: async (screen) => {
+      await screen.getByPlaceholder('请输入店铺名称').fill('断网小店')
+      await screen.getByPlaceholder('请输入联系电话').fill('021-12345678')
+      await screen.getByPlaceholder('请输入经营地址').fill('示例市纤维大道8号')
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '提交', exact: true }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '成功' }),
   },
 ]
 
@@ -258,7 +285,8 @@ test.describe('faults while a form is sent', () => {
   for (const row of SUBMITS) {
     for (const name of [...FAULTS.map((f) => f.name), 'offline mid-submit']) {
       test(`${row.name}: ${name}`, async ({ page, context, service }) => {
-        if (row.fixme) test.fixme(true, row.fixme)
+        const known = row.fixme?.[name]
+        if (known) test.fixme(true, known)
         const fault = FAULTS.find((f) => f.name === name) ?? offline(context)
         const errors = pageErrors(page)
         await page.clock.install()
