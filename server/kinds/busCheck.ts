@@ -10,7 +10,6 @@ export const busCheck: KindDefinition = {
   label: '检测申请',
   pushSubject: 'CHECKOUT',
   title: { field: 'name', missing: '请输入企业全称' },
-  required: [],
   // The form's own rules are the app's; the service keeps the flags as flags and only file records it issued.
   check(form, ctx) {
     form.channel = form.channel === 1 || form.channel === '1' || form.channel === true ? 1 : 0

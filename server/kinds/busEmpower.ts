@@ -2,9 +2,9 @@ import type { KindDefinition } from './types'
 import { deciders } from '../workflows/review'
 import { busEmpowerRoutes } from '../routes/busEmpower'
 import { EMPOWER_FIELDS } from '../../types/business'
-import { firstRefusal, formRules, text } from './form'
+import { firstRefusal, formChecks, text } from './form'
 
-const RULES = formRules(EMPOWER_FIELDS, 'name', { startTime: /^\d{4}-(0[1-9]|1[0-2])$/ })
+const FORM = formChecks(EMPOWER_FIELDS, 'name', { startTime: /^\d{4}-(0[1-9]|1[0-2])$/ })
 
 /** Authorization: the alliance's salesman, then staff holding "business-auth". */
 export const busEmpower: KindDefinition = {
@@ -12,8 +12,7 @@ export const busEmpower: KindDefinition = {
   name: 'empower',
   label: '授权申请',
   pushSubject: 'EMPOWER',
-  title: { field: 'name', missing: '请输入企业全称' },
-  required: [],
+  title: FORM.title,
   // The form's rules. It sends its one brand as text (a list keeps its first); the record lists it too.
   // A start sent as a whole date keeps its year and month.
   check(form) {
@@ -23,7 +22,7 @@ export const busEmpower: KindDefinition = {
     form.applyBrandList = brand ? [brand] : []
     const start = /^(\d{4}-\d{2})(-\d{2}( .*)?)?$/.exec(text(form.startTime))
     if (start) form.startTime = start[1]
-    return firstRefusal(form, RULES)
+    return firstRefusal(form, FORM.rules)
   },
   demo: (n, ctx) => {
     const firm = ctx.party.firm ? ctx.repos.companies.byId(ctx.party.firm.id) : undefined

@@ -2,9 +2,9 @@ import type { KindDefinition } from './types'
 import { deciders } from '../workflows/review'
 import { busJoinRoutes } from '../routes/busJoin'
 import { JOIN_FIELDS } from '../../types/business'
-import { firstRefusal, formRules, storedFiles } from './form'
+import { firstRefusal, formChecks, storedFiles } from './form'
 
-const RULES = formRules(JOIN_FIELDS, 'name', { numPerson: /^[1-9]\d{0,8}$/ })
+const FORM = formChecks(JOIN_FIELDS, 'name', { numPerson: /^[1-9]\d{0,8}$/ })
 
 /** Membership: staff holding "business-join". */
 export const busJoin: KindDefinition = {
@@ -12,14 +12,13 @@ export const busJoin: KindDefinition = {
   name: 'join',
   label: '会员申请',
   pushSubject: 'JOIN',
-  title: { field: 'name', missing: '请输入企业全称' },
-  required: [],
+  title: FORM.title,
   check(form, ctx) {
     // The form sends the licence codes only; the service keeps the file records beside them.
     storedFiles(form, ctx, 'imageLicense', 'imageLicenseList')
     form.imageLicenseViews = form.imageLicenseList
     storedFiles(form, ctx, 'imageIdentity', 'imageIdentityList')
-    return firstRefusal(form, RULES)
+    return firstRefusal(form, FORM.rules)
   },
   issued: [],
   stages: [

@@ -4,7 +4,7 @@ import { deciders } from '../workflows/review'
 import { busTcRoutes } from '../routes/busTc'
 import { DEMO_TC_FILES } from '../db/seed-applications'
 import { TC_FIELDS } from '../../types/business'
-import { firstRefusal, formRules, storedFiles } from './form'
+import { firstRefusal, formChecks, storedFiles } from './form'
 
 /** Titles of the TC screen's steps; `nodeCodenList` holds those reached. */
 const TC_NODES = ['发起申请', '企业审核', '联盟审核', '证书制作']
@@ -13,21 +13,20 @@ export const POSITIVE_NUMBER = /^\d{1,12}(\.\d{1,6})?$/
 const EMAIL = /^\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
 const FIBER_KIND = /^(短纤|丝束|毛条)$/
 
-const TC_RULES = formRules(TC_FIELDS, 'chinaName', { fiberKind: FIBER_KIND, email: EMAIL, useAmount: POSITIVE_NUMBER })
+const TC_FORM = formChecks(TC_FIELDS, 'chinaName', { fiberKind: FIBER_KIND, email: EMAIL, useAmount: POSITIVE_NUMBER })
 
 /** TC: the alliance's fibre firm, then the alliance's staff; passing the last issues the certificate. */
 export const busTc: KindDefinition = {
   family: 'busTc',
   name: 'tc',
   label: 'TC申请',
-  title: { field: 'chinaName', missing: '请输入企业全称(中文)' },
-  required: [],
+  title: TC_FORM.title,
   // The form's rules, with only file records the service issued itself.
   check(form, ctx) {
     storedFiles(form, ctx, 'grs', 'grsImageViews')
     storedFiles(form, ctx, 'contract', 'contractImageViews')
     storedFiles(form, ctx, 'record', 'recordImageViews', '1')
-    return firstRefusal(form, TC_RULES)
+    return firstRefusal(form, TC_FORM.rules)
   },
   issued: ['certificate', 'certificateViews', 'certificateNo'],
   stages: [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { firstRefusal, formRules } from './form'
+import { firstRefusal, formChecks } from './form'
 
 const FIELDS = [['name', '请输入企业全称'], ['startTime', '请选择开始时间'], ['agent', '请输入经办人姓名']] as const
-const rules = formRules(FIELDS, 'name', { startTime: /^\d{4}-(0[1-9]|1[0-2])$/ })
+const { title, rules } = formChecks(FIELDS, 'name', { startTime: /^\d{4}-(0[1-9]|1[0-2])$/ })
 
 describe('the service\'s copy of a form\'s rules', () => {
   it.each([
@@ -11,5 +11,9 @@ describe('the service\'s copy of a form\'s rules', () => {
     ['refuses an empty field in order', { startTime: '2024-03', agent: '  ' }, '请输入经办人姓名'],
   ])('%s', (_case, form, refusal) => {
     expect(firstRefusal(form, rules)).toBe(refusal)
+  })
+
+  it('takes the title field and its refusal from the list', () => {
+    expect(title).toEqual({ field: 'name', missing: '请输入企业全称' })
   })
 })

@@ -37,6 +37,12 @@ export function firstRefusal(form: Fields, rules: FormRule[]): string | undefine
   return undefined
 }
 
-/** A form's fields as the app checks them, less the title (checked first, apart), with the service's own patterns. */
-export const formRules = (fields: readonly RequiredField[], title: string, patterns: Record<string, RegExp> = {}): FormRule[] =>
-  fields.filter(([field]) => field !== title).map(([field, message]) => [field, patterns[field] ?? null, message])
+/**
+ * A form's fields as the app checks them: the title field and its refusal (checked first, apart), and
+ * the rules of the others in order, with the service's own patterns.
+ */
+export function formChecks(fields: readonly RequiredField[], titleField: string, patterns: Record<string, RegExp> = {}) {
+  const missing = fields.find(([field]) => field === titleField)?.[1] ?? ''
+  const rules = fields.filter(([field]) => field !== titleField).map(([field, message]): FormRule => [field, patterns[field] ?? null, message])
+  return { title: { field: titleField, missing }, rules }
+}

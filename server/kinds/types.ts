@@ -49,7 +49,7 @@ export interface KindDefinition {
   /** The form field that titles the application in lists, and the refusal when it is empty. */
   title: { field: string; missing: string }
   /** Further required fields, checked in order after the title: field and refusal. */
-  required: Array<[field: string, missing: string]>
+  required?: Array<[field: string, missing: string]>
   /** The kind's own checks of the applicant's form (after the required fields): a refusal, or undefined. */
   check?(form: Fields, ctx: KindContext): string | undefined
   /** Fields only the service sets (certificate, contract number …); whatever the app sends for them is dropped. */

@@ -32,7 +32,7 @@ export function checkForm(def: KindDefinition, body: Fields, ctx: KindContext): 
   const title = form[field]
   if (typeof title !== 'string' || !title.trim()) return { message: missing }
   if (title.length > 200) return { message: '企业名称过长' }
-  for (const [f, message] of def.required) if (!present(form[f])) return { message }
+  for (const [f, message] of def.required ?? []) if (!present(form[f])) return { message }
   const refusal = def.check?.(form, ctx)
   if (refusal) return { message: refusal }
   return { form, title: title.trim() }
