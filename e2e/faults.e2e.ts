@@ -152,6 +152,32 @@ const SUBMITS: SubmitRow[] = [
     done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
   },
   {
+    name: 'sign-in code request',
+    route: '/pages/account/login/login-mobile',
+    as: null,
+    call: /\/webapi\/login\/sendcode$/,
+    fill: async (screen) => {
+      await screen.getByPlaceholder('中国86').fill('86')
+      await screen.getByPlaceholder('请输入手机号').fill('13800000001')
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '获取验证码' }),
+    done: (page) => page.getByRole('button', { name: /重新获取/ }),
+  },
+  {
+    name: 'registration code request',
+    route: '/pages/account/register/register',
+    as: null,
+    call: /\/webapi\/login\/sendcode$/,
+    fill: async (screen) => {
+      await screen.getByPlaceholder('中国86').fill('86')
+      await screen.getByPlaceholder('请输入手机号').fill('13900000077')
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '获取验证码' }),
+    done: (page) => page.getByRole('button', { name: /重新获取/ }),
+  },
+  {
     name: 'company profile',
     route: '/pages/member/base/detail',
     call: /\/webapi\/member\/company\/save$/,
