@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { graceChecker } from '@/utils/utils'
 import type { TcForm } from '@/types/business'
-import { FILE_ROWS, TC_RULES, certificateDownload, certificateShown, derivedTc, emptyTcForm, rowIsEmpty, tcBannerText } from './tc-form'
+import { FILE_ROWS } from '@/composables/application/layouts'
+import { TC_RULES, certificateDownload, certificateShown, derivedTc, emptyTcForm, rowIsEmpty, tcBannerText } from './tc-form'
 
 const filled = (over: Partial<TcForm> = {}): TcForm => ({
   ...emptyTcForm(), chinaName: '锦绣', englishName: 'Jinxiu', chinaSite: '杭州', englishSite: 'Hangzhou', compTel: '0571',

@@ -2,6 +2,7 @@ import type { CheckRule } from '@/utils/utils'
 import type { FileRecord } from '@/types'
 import { TC_FIELDS, type ActionType, type TcForm } from '@/types/business'
 import { rulesOf } from '@/composables/application/rules'
+import type { FileRow } from '@/composables/application/layouts'
 
 /** Choices of the fibre kind. */
 export const ITEM_CATEGORY = ['短纤', '丝束', '毛条'] as const
@@ -16,15 +17,6 @@ export const TC_RULES: readonly CheckRule[] = rulesOf(TC_FIELDS, {
   email: { checkType: 'email' },
   useAmount: { checkType: 'reg', checkRule: /^\d+(\.\d+)?$/ },
 })
-
-/** The three document rows: code field, file list, upload title and event. */
-export const FILE_ROWS = [
-  { codes: 'grs', views: 'grsImageViews', label: 'GRS证书', empty: '请上传GRS证书', emit: 'pages.business.tc.grs' },
-  { codes: 'contract', views: 'contractImageViews', label: '合同', empty: '请上传合同', emit: 'pages.business.tc.contract' },
-  { codes: 'record', views: 'recordImageViews', label: '货物签收记录', empty: '请上传货物签收记录', emit: 'pages.business.tc.record' },
-] as const
-
-export type FileRow = (typeof FILE_ROWS)[number]
 
 /** Upload settings of a document row (the row adds its event and current files). */
 export const uploadSettingsOf = (row: FileRow) => ({ navBarTitle: row.label, topTips: '', bottomTips: '', count: 10, countMax: 10, filesSetting: [] })
