@@ -107,6 +107,9 @@ interface SubmitRow {
   fixme?: Partial<Record<string, string>>
 }
 
+/** A 2x2 PNG, enough for the upload screen to store as a picture. */
+const INVOICE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
 const inputs = async (screen: Locator) => screen.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
 
 const SUBMITS: SubmitRow[] = [
@@ -176,6 +179,34 @@ const SUBMITS: SubmitRow[] = [
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '获取验证码' }),
     done: (page) => page.getByRole('button', { name: /重新获取/ }),
+  },
+  {
+    name: 'testing application',
+    route: '/pages/business/detect/detect',
+    call: /\/webapi\/busCheck\/create$/,
+    fill: async (screen, page) => {
+      const rows: Array<[string, string]> = [
+        ['请输入企业全称', '晨岚服饰有限公司'], ['请输入企业地址', '浙江省杭州市'], ['请输入企业主要产品', '针织服装'], ['请输入月使用量', '12.5'],
+        ['请输入报告邮寄地', '浙江省杭州市余杭区'], ['请输入联系人姓名', '陈晓岚'], ['请输入联系电话', '13800000001'],
+        ['请输入委托单位', '晨岚服饰有限公司'], ['请输入检测样品名称', '针织T恤'], ['请输入其他需要显示的信息', '无'],
+        ['请输入面料生产厂', '青禾面料有限公司'], ['请输入纱线生产厂', '远川纺纱有限公司'],
+      ]
+      for (const [placeholder, value] of rows) await screen.getByPlaceholder(placeholder, { exact: true }).first().fill(value)
+      await screen.getByText('Solvane', { exact: true }).click()
+      // The invoice, through the upload screen and back.
+      await screen.getByText('发票', { exact: true }).click()
+      const upload = page.locator('[data-route="/pages/public/upload/upload"]')
+      await expect(upload).toBeVisible()
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.locator('.my-upload__picker').first().click()])
+      const stored = page.waitForResponse('**/webapi/upload/single')
+      await chooser.setFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: INVOICE })
+      expect((await (await stored).json()).success).toBe(true)
+      await upload.getByText('完成', { exact: true }).click()
+      await expect(screen).toBeVisible()
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '提交' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
   },
   {
     name: 'company profile',
