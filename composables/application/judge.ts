@@ -1,6 +1,6 @@
 import type { LoginInfo } from '@/types'
 import type { JudgeInfo } from '@/types/business'
-import { BUSINESS_TAB_ROUTE, kindAtIndex } from '@/composables/application/kinds'
+import { BUSINESS_TAB_ROUTE, kindAtIndex } from './kinds'
 
 export const PROFILE_ROUTE = '/pages/member/base/detail'
 
