@@ -11,7 +11,7 @@ vi.mock('@/platform/network', () => ({
 }))
 vi.mock('@/platform/ui', () => ({ showModal: async (o: { content: string }) => (modals.push(o.content), { confirm: true, cancel: false }) }))
 
-import { mountScreen } from '@/pages/account/shared/testkit'
+import { mountScreen } from '@/pages/testkit'
 import Home from './index.vue'
 
 enableAutoUnmount(afterEach)

@@ -21,7 +21,7 @@ const sanitized = vi.hoisted(() => [] as string[])
 vi.mock('@/utils/sanitize', () => ({ sanitizeHtml: (html: string) => (sanitized.push(html), html ? '<p>SAFE</p>' : '') }))
 
 import { navigatorState } from '@/platform/navigator'
-import { mountScreen } from '@/pages/account/shared/testkit'
+import { mountScreen } from '@/pages/testkit'
 import { bannerPictures, buyLink, DEFAULT_BANNER } from '@/components/mall/mall'
 import Product from './product/product.vue'
 import Shop from './shop/shop.vue'

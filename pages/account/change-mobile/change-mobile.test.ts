@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { dispatch } from '@/store'
 import { hideLoading, showToast } from '@/platform/ui'
-import { mountScreen, stackRoutes } from '../shared/testkit'
+import { mountScreen, stackRoutes } from '@/pages/testkit'
 import ChangeMobile from './change-mobile.vue'
 import ChangePassword from '../change-password/change-password.vue'
 

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { dispatch } from '@/store'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { navigatorState } from '@/platform/navigator'
-import { mountScreen, stackRoutes } from '../shared/testkit'
+import { mountScreen, stackRoutes } from '@/pages/testkit'
 import Forget from './forget.vue'
 import Register from '../register/register.vue'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { dispatch } from '@/store'
 import { hideLoading, showLoading, showNativeNotice, showToast } from '@/platform/ui'
-import { currentTab, HOME, mountScreen, stackRoutes } from '../shared/testkit'
+import { currentTab, HOME, mountScreen, stackRoutes } from '@/pages/testkit'
 import LoginMobile from './login-mobile.vue'
 
 vi.mock('vant/es/button/style/index', () => ({}))

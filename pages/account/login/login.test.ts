@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { dispatch } from '@/store'
 import { showToast } from '@/platform/ui'
 import { pressBack } from '@/platform/navigator'
-import { currentTab, HOME, mountScreen, stackRoutes } from '../shared/testkit'
+import { currentTab, HOME, mountScreen, stackRoutes } from '@/pages/testkit'
 import Login from './login.vue'
 
 // Vant's style sheets cannot load outside a browser build.

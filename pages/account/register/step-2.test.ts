@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { dispatch } from '@/store'
 import { showToast } from '@/platform/ui'
-import { mountScreen, stackRoutes } from '../shared/testkit'
+import { mountScreen, stackRoutes } from '@/pages/testkit'
 import Step2 from './step-2.vue'
 import ResetStep2 from '../forget/step-2.vue'
 

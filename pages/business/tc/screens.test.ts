@@ -28,7 +28,7 @@ vi.mock('@/platform/image', () => ({ previewImage: (o: unknown) => fake.previews
 vi.mock('@/platform/browser', () => ({ openURL: (url: string) => fake.opened.push(url) }))
 vi.mock('@/utils/downloadFile', () => ({ downloadFile: (file: unknown) => (fake.downloads.push(file), Promise.resolve()) }))
 
-import { mountScreen } from '@/pages/account/shared/testkit'
+import { mountScreen } from '@/pages/testkit'
 import TcScreen from './tc.vue'
 import AuthScreen from '@/pages/business/auth/auth.vue'
 import DetectScreen from '@/pages/business/detect/detect.vue'

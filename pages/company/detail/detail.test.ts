@@ -11,7 +11,7 @@ vi.mock('@/platform/ui', () => ({
   hideLoading: () => {},
 }))
 
-import { mountScreen } from '@/pages/account/shared/testkit'
+import { mountScreen } from '@/pages/testkit'
 import Detail from './detail.vue'
 
 config.global.mocks = { $filters: filters }

@@ -14,7 +14,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 
 import { emit, on } from '@/platform/events'
-import { mountScreen, stackRoutes } from '@/pages/account/shared/testkit'
+import { mountScreen, stackRoutes } from '@/pages/testkit'
 import type { CompanyProfile } from '@/types/member'
 import Detail from './detail.vue'
 import SeriesChoose from './series-choose.vue'

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { useModule } from '@/store'
 import { getSavedFileList, openDocument } from '@/platform/files'
 import { showNativeNotice } from '@/platform/ui'
-import { mountScreen } from '@/pages/account/shared/testkit'
+import { mountScreen } from '@/pages/testkit'
 import Download from './download.vue'
 
 vi.mock('vant/es/cell/style/index', () => ({}))

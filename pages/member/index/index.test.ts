@@ -14,7 +14,7 @@ vi.mock('@/platform/ui', () => ({
 }))
 
 import { usePageContext, type PageContext } from '@/platform/page'
-import { mountScreen, stackRoutes } from '@/pages/account/shared/testkit'
+import { mountScreen, stackRoutes } from '@/pages/testkit'
 import Mine from './index.vue'
 import { SHOP_NOT_OPEN } from './center'
 

@@ -11,7 +11,7 @@ vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.pu
 
 import { on } from '@/platform/events'
 import { usePageContext } from '@/platform/page'
-import { mountScreen, stackRoutes } from '@/pages/account/shared/testkit'
+import { mountScreen, stackRoutes } from '@/pages/testkit'
 import { defineComponent, h } from 'vue'
 import Publish from './publish.vue'
 import { MESSAGE_LIST_UPDATE } from './message'

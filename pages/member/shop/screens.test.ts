@@ -26,7 +26,7 @@ vi.mock('@/platform/ui', () => ({
 
 import { usePageContext } from '@/platform/page'
 import { navigatorState } from '@/platform/navigator'
-import { mountScreen, stackRoutes } from '@/pages/account/shared/testkit'
+import { mountScreen, stackRoutes } from '@/pages/testkit'
 import OwnShop from './shop.vue'
 import ProductForm from '../product/product.vue'
 import EditShop from '../editShop/editShop.vue'

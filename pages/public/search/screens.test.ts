@@ -14,7 +14,7 @@ vi.mock('@/platform/browser', () => ({ quitApp: calls.quit, openURL: () => {} })
 
 import { usePageContext, type PageContext } from '@/platform/page'
 import { navigatorState, pressBack } from '@/platform/navigator'
-import { mountScreen, stackRoutes } from '@/pages/account/shared/testkit'
+import { mountScreen, stackRoutes } from '@/pages/testkit'
 import Search from './search.vue'
 import SearchFilter from './search-filter.vue'
 
