@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url'
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
 
 export default defineConfig({
+  // Every component is written with setup: the options API stays out of the build.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     vue(),
     // Vant in templates is resolved per component; our own widgets are registered globally in app/.

@@ -89,6 +89,8 @@ test.describe('home tab', () => {
   test('a lost network shows the dialog, its return reloads the three lists', async ({ page, service, context }) => {
     await openApp(page, service)
     await expect(topScreen(page).locator('.home__item')).toHaveCount(5)
+    // The app has finished loading (its dialogs included) before the network goes.
+    await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     await expect(page.getByText('网络连接失败，请检查网络。')).toBeVisible()
     await expect(page.locator('.van-dialog__cancel')).toHaveCount(0)

@@ -102,12 +102,11 @@ function sheets(): Promise<Sheets> {
   return sheetsModule
 }
 
-/** Loads the dialogs and pickers while the app is idle, so one still opens after the network is gone. */
+/** Loads the dialogs and pickers once the page has loaded, so one still opens after the network is gone. */
 export function warmSheets(): void {
-  const load = () => void sheets().catch(() => undefined)
-  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-  if (idle) idle(load, { timeout: 2000 })
-  else setTimeout(load, 1000)
+  const load = () => setTimeout(() => void sheets().catch(() => undefined), 0)
+  if (typeof document === 'undefined' || document.readyState === 'complete') load()
+  else globalThis.addEventListener('load', load, { once: true })
 }
 
 /** A modal dialog that answers with the user's choice. */
