@@ -219,7 +219,6 @@ const SUBMITS: SubmitRow[] = [
     typed: inputs,
     submit: (screen) => screen.getByText('完成', { exact: true }),
     done: (page) => page.locator('.van-toast:visible', { hasText: '保存成功' }),
-    fixme: { 'timed out': 'a second tap on 完成 while the save is out sends the profile again (pages/member/base/detail.vue: no guard while saving)' },
   },
   {
     name: 'shop',
