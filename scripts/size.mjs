@@ -1,12 +1,16 @@
-// npm run size [dir]: gzip size of what the first screen loads (JS and CSS apart) and of every
-// screen chunk, each beside its budget. Exits 1 on a breach. The build folder is the argument,
-// else DIST_DIR, else ./dist.
+// npm run size [dir] [--brief]: gzip size of what the first screen loads (JS and CSS apart) and of
+// every screen chunk, each beside its budget. Exits 1 on a breach. The build folder is the
+// argument, else DIST_DIR, else ./dist. --brief prints only the first screen, the largest screen
+// and shared chunks, and whatever is over.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { budgets, FIRST_SCREEN } from './budgets.mjs'
 
-const dist = resolve(process.argv[2] ?? process.env.DIST_DIR ?? join(import.meta.dirname, '..', 'dist'))
+const args = process.argv.slice(2)
+const brief = args.includes('--brief')
+const dirArg = args.find((a) => !a.startsWith('--'))
+const dist = resolve(dirArg ?? process.env.DIST_DIR ?? join(import.meta.dirname, '..', 'dist'))
 const manifestFile = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestFile)) {
   console.error(`no build with a manifest in ${dist}: run npm run build first`)
@@ -56,8 +60,10 @@ const shared = Object.entries(manifest)
 for (const s of shared) check(`shared ${s.what}`, s.size, budgets.screenChunk)
 
 console.log(`build: ${dist}${homeBuilt ? '' : ' (home screen not built yet: first screen is the entry alone)'}`)
-const width = Math.max(...rows.map((r) => r.what.length))
-for (const r of rows) console.log(`${r.ok ? 'ok  ' : 'OVER'} ${r.what.padEnd(width)}  ${kb(r.size).padStart(9)} / ${kb(r.budget)} gzip`)
+// Rows are first screen, then screens and shared chunks, each largest first.
+const shown = brief ? rows.filter((r, i) => i < 3 || !r.ok || r === rows.find((x) => x.what.startsWith('shared '))) : rows
+const width = Math.max(...shown.map((r) => r.what.length))
+for (const r of shown) console.log(`${r.ok ? 'ok  ' : 'OVER'} ${r.what.padEnd(width)}  ${kb(r.size).padStart(9)} / ${kb(r.budget)} gzip`)
 const over = rows.filter((r) => !r.ok)
 console.log(over.length ? `${over.length} over budget` : `all ${rows.length} figures within budget`)
 process.exit(over.length ? 1 : 0)

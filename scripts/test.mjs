@@ -21,7 +21,7 @@ step('type check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
 step('lint', bin('eslint'), ['.'])
 step('unit and service tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${join(reports, 'unit.json')}`])
 const built = step('build', bin('vite'), ['build'])
-if (built) step('size budgets', process.execPath, [join(root, 'scripts', 'size.mjs'), join(root, 'dist')])
+if (built) step('size budgets', process.execPath, [join(root, 'scripts', 'size.mjs'), join(root, 'dist'), '--brief'])
 if (!ensureChromium()) {
   console.error('No Chromium found: set CHROMIUM_PATH, or install Debian\'s chromium and fonts-noto-cjk.')
   steps.push({ name: 'browser tests (no browser)', ok: false })
