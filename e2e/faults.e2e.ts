@@ -37,7 +37,7 @@ const TABS = ['/pages/index/index', '/pages/mall/index', '/pages/business/index/
 type Account = 'brand' | 'reviewer' | null
 
 async function firstId(service: Service, sessionId: string, path: string): Promise<string> {
-  const reply = await service.api<{ list?: Array<{ id?: unknown }> }>('GET', `${path}?pageNo=1&pageSize=5`, undefined, sessionId)
+  const reply = await service.api<{ list?: Array<{ id?: unknown }> }>('GET', `${path}${path.includes('?') ? '&' : '?'}pageNo=1&pageSize=5`, undefined, sessionId)
   const id = reply.data?.list?.[0]?.id
   expect(id, `a record from ${path}`).toBeTruthy()
   return `id=${encodeURIComponent(String(id))}`
@@ -95,6 +95,7 @@ interface SubmitRow {
   name: string
   route: string
   as?: Account
+  query?: LoadRow['query']
   /** The submitting call. */
   call: RegExp
   fill: (screen: Locator, page: Page) => Promise<void>
@@ -207,6 +208,33 @@ const SUBMITS: SubmitRow[] = [
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
     done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+  },
+  {
+    name: 'membership rejection',
+    route: '/pages/member/check/check-member/check-member',
+    as: 'reviewer',
+    query: idFrom('/bus/join/admin/query?status=0'),
+    call: /\/webapi\/bus\/join\/admin\/reject$/,
+    fill: async (screen, page) => {
+      await screen.getByRole('button', { name: '审核驳回' }).click()
+      await page.getByPlaceholder('请输入驳回意见').fill('营业执照照片不清楚，请重新上传。')
+    },
+    typed: (screen) => inputs(screen.page().locator('.reject-panel')),
+    submit: (_screen, page) => page.locator('.reject-panel__confirm'),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '审核驳回成功' }),
+  },
+  {
+    name: 'membership approval',
+    route: '/pages/member/check/check-member/check-member',
+    as: 'reviewer',
+    query: idFrom('/bus/join/admin/query?status=0'),
+    call: /\/webapi\/bus\/join\/admin\/agree$/,
+    fill: async (screen) => {
+      await expect(screen.getByRole('button', { name: '审核通过' })).toBeVisible()
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '审核通过' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '审核通过成功' }),
   },
   {
     name: 'company profile',
@@ -346,7 +374,7 @@ test.describe('faults while a form is sent', () => {
         const fault = FAULTS.find((f) => f.name === name) ?? offline(context)
         const errors = pageErrors(page)
         await page.clock.install()
-        await start(page, service, row.route, row.as)
+        await start(page, service, row.route, row.as, row.query)
         const screen = page.locator(`[data-route="${row.route}"]`)
         await expect(screen).toBeVisible()
         await row.fill(screen, page)
