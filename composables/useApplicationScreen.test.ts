@@ -149,6 +149,13 @@ describe('application screen', () => {
     expect(log.some((l) => l.includes('Create'))).toBe(false)
   })
 
+  it('opened with an id alone that does not load (gone, or not this firm\'s), the form stays inert: nothing can be filed', async () => {
+    replies.set('business/busTagGetUpdate', { success: false, code: 'fail', message: '申请不存在或无权查看' })
+    const s = useApplicationScreen({ kind: 'tag', initial })
+    await s.onLoadCheck({ id: '99999' })
+    expect([s.state.disabled, s.canSubmit.value]).toEqual([true, false])
+  })
+
   it('opened with an id alone, a record without a status is filed anew, its id included', async () => {
     replies.set('business/busEmpowerGet', { id: 6, name: '晨岚' })
     const s = useApplicationScreen({ kind: 'empower', initial })

@@ -97,8 +97,10 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
     state.awaitingMode = true
     state.disabled = true
     const record = await loadApplication(query.id)
+    // No record, no mode: the form stays inert rather than offering to file a new application.
+    if (!record) return undefined
     state.awaitingMode = false
-    if (record && present(record.handleStatus)) setMode(String(record.handleStatus), query.id)
+    if (present(record.handleStatus)) setMode(String(record.handleStatus), query.id)
     else state.disabled = MODES[state.actionType].disabled
     return record
   }
