@@ -16,10 +16,14 @@ export interface ToastOptions {
 // showing is our indicator decides whether hideLoading may close it.
 let loadingShown = false
 
+// A toast is a passing message, not a dialog: screen readers announce it as a status (the
+// attributes fall through Vant's toast to its popup).
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 export function showToast(options: ToastOptions): void {
   const { title, icon = 'none', image, duration = 1500, mask = false } = options
   loadingShown = false
-  const base = { message: title, duration, forbidClick: mask, className: 'app-toast' }
+  const base = { ...ANNOUNCED, message: title, duration, forbidClick: mask, className: 'app-toast' }
   if (image) vantToast({ ...base, icon: image, iconSize: 40 })
   else if (icon === 'success') vantToast({ ...base, type: 'success' })
   else if (icon === 'error') vantToast({ ...base, type: 'fail' })
@@ -35,7 +39,7 @@ export function hideToast(): void {
 
 /** The loading indicator; it stays until hideLoading or until a message takes its place. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'app-loading' })
+  showLoadingToast({ ...ANNOUNCED, message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'app-loading' })
   loadingShown = true
 }
 
