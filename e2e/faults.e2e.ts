@@ -72,6 +72,7 @@ const LOADS: LoadRow[] = [
   { route: '/pages/member/apply/list' },
   { route: '/pages/member/approval/index' },
   { route: '/pages/member/approval/list' },
+  { route: '/pages/member/approval/detail' },
   { route: '/pages/member/base/detail' },
   { route: '/pages/member/base/series-choose' },
   { route: '/pages/member/check/index', as: 'reviewer' },
