@@ -34,7 +34,7 @@ const HOME_CALLS = /\/webapi\/(?:system\/ad\/query|article\/alliance|product\/se
 const HOME = '/pages/index/index'
 const TABS = ['/pages/index/index', '/pages/mall/index', '/pages/business/index/index', '/pages/member/index/index']
 
-type Account = 'brand' | 'reviewer' | null
+type Account = 'brand' | 'yarn' | 'reviewer' | null
 
 async function firstId(service: Service, sessionId: string, path: string): Promise<string> {
   const reply = await service.api<{ list?: Array<{ id?: unknown }> }>('GET', `${path}${path.includes('?') ? '&' : '?'}pageNo=1&pageSize=5`, undefined, sessionId)
@@ -113,6 +113,24 @@ interface SubmitRow {
 const INVOICE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 const inputs = async (screen: Locator) => screen.locator('input, textarea').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))
+
+/** "确定" of the bottom sheet that is open. */
+async function confirmSheet(page: Page): Promise<void> {
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(page.locator('.van-popup--bottom:visible')).toHaveCount(0)
+}
+
+/** Types part of a firm's name, asks the service, and takes its first answer. */
+async function chooseFirm(screen: Locator, page: Page, placeholder: string, typed: string, name: string): Promise<void> {
+  await screen.getByPlaceholder(placeholder).fill(typed)
+  await screen.getByRole('button', { name: '查询' }).click()
+  await expect(page.locator('.van-popup:visible .van-picker-column__item').first()).toHaveText(name)
+  await confirmSheet(page)
+  await expect(screen.getByPlaceholder(placeholder)).toHaveValue(name)
+}
+
+/** What was typed, and the lines the form lists. */
+const inputsAndText = async (screen: Locator) => [...await inputs(screen), await screen.innerText()]
 
 const SUBMITS: SubmitRow[] = [
   {
@@ -261,6 +279,39 @@ const SUBMITS: SubmitRow[] = [
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '提交', exact: true }),
     done: (page) => page.locator('.van-toast:visible', { hasText: '成功' }),
+  },
+  {
+    name: 'hang-tag application',
+    route: '/pages/business/tag/tag',
+    call: /\/webapi\/busTag\/create$/,
+    fill: async (screen, page) => {
+      await expect(screen.getByPlaceholder('请输入企业全称')).toHaveValue('晨岚服饰有限公司')
+      await chooseFirm(screen, page, '请输入并查询选择上游企业', '青禾', '青禾面料有限公司')
+      await screen.getByText('请选择吊牌产品').click()
+      await confirmSheet(page)
+      await screen.getByText('请选择所购买的产品').click()
+      await confirmSheet(page)
+      await screen.getByPlaceholder('请输入购买数量').fill('6000')
+      await screen.getByText('请选择开始时间').click()
+      await confirmSheet(page)
+      await screen.getByText('请选择结束时间').click()
+      await confirmSheet(page)
+      await screen.getByPlaceholder('请输入吊牌邮寄地址').fill('浙江省杭州市余杭区文一西路 966 号')
+      await screen.getByPlaceholder('请输入联系电话').fill('13800000001')
+      await screen.getByRole('button', { name: '添加吊牌信息' }).click()
+      const editor = page.locator('[data-route="/pages/business/tag/tag-info"]')
+      await expect(editor).toBeVisible()
+      await editor.getByText('请选择种类').click()
+      await confirmSheet(page)
+      await editor.getByText('请选择类别').click()
+      await confirmSheet(page)
+      await editor.getByPlaceholder('请输入数量').fill('3000')
+      await editor.getByText('确定').click()
+      await expect(screen.getByText('吊牌 · 标准吊牌 · 3000张')).toBeVisible()
+    },
+    typed: inputsAndText,
+    submit: (screen) => screen.getByRole('button', { name: '提交' }),
+    done: (page) => page.getByText('吊牌申请成功提交'),
   },
 ]
 
