@@ -313,6 +313,47 @@ const SUBMITS: SubmitRow[] = [
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
     done: (page) => page.getByText('吊牌申请成功提交'),
   },
+  {
+    name: 'order',
+    route: '/pages/business/order/order',
+    as: 'yarn',
+    call: /\/webapi\/busContract\/create$/,
+    fill: async (screen, page) => {
+      await expect(screen.getByText('合同基本信息')).toBeVisible()
+      await screen.getByText('有效期起始时间').click()
+      await confirmSheet(page)
+      await screen.getByText('有效期结束时间').click()
+      await confirmSheet(page)
+      const fields: Array<[string, string]> = [
+        ['请输入单位名称', '远川纺纱有限公司'], ['请输入单位地址', '山东省滨州市经济开发区长江五路 16 号'], ['请输入法人代表人', '李远川'],
+        ['请输入委托代理人', '王可'], ['请输入电话', '0543-32220003'], ['请输入开户银行', '示例银行滨州支行'], ['请输入账号', '6222 0000 1111'],
+      ]
+      for (const [placeholder, value] of fields) await screen.getByPlaceholder(placeholder).fill(value)
+      await screen.getByRole('button', { name: '下一步' }).click()
+      await screen.getByPlaceholder('请输入传真号').fill('0543-32220004')
+      await chooseFirm(screen, page, '请输入并查询选择纤维企业', 'Keldon', 'Keldon化纤有限责任公司')
+      await screen.getByRole('button', { name: '下一步' }).click()
+      await expect(screen.getByText('合同具体条款')).toBeVisible()
+      await screen.getByRole('button', { name: '编辑' }).click()
+      const list = page.locator('[data-route="/pages/business/order/product-list"]')
+      await list.getByRole('button', { name: '添加产品信息' }).click()
+      const info = page.locator('[data-route="/pages/business/order/product-info"]')
+      const line: Array<[string, string]> = [
+        ['请输入产品名称', '再生纤维素短纤'], ['请输入品牌', 'Solvane'], ['请输入规格型号', '1.33dtex×38mm'], ['请输入数量', '2'], ['请输入单价', '15000'],
+      ]
+      for (const [placeholder, value] of line) await info.getByPlaceholder(placeholder).fill(value)
+      await info.getByRole('button', { name: '提交' }).click()
+      await expect(list.getByText('再生纤维素短纤')).toBeVisible()
+      await list.locator('.van-nav-bar__left').click()
+      await expect(screen.getByText('再生纤维素短纤')).toBeVisible()
+      await screen.getByPlaceholder('请输入交（提）货地点、方式').fill('需方自提，供方仓库交货')
+      await screen.getByPlaceholder('请输入运输方式及到达站港和费用负担').fill('汽运至需方仓库，运费需方承担')
+      await screen.getByPlaceholder('请输入结算方式及期限').fill('款到发货')
+    },
+    typed: inputsAndText,
+    submit: (screen) => screen.getByRole('button', { name: '提交' }),
+    done: (page) => page.getByText('在线下单申请成功提交'),
+  },
 ]
 
 /** Uncaught errors and unhandled rejections of the page. */
