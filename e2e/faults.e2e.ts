@@ -129,6 +129,23 @@ async function chooseFirm(screen: Locator, page: Page, placeholder: string, type
   await expect(screen.getByPlaceholder(placeholder)).toHaveValue(name)
 }
 
+/** A picture for the file row `label`, through the upload screen and back. */
+async function uploadPicture(screen: Locator, page: Page, label: string): Promise<void> {
+  await screen.getByText(label, { exact: true }).click()
+  const upload = page.locator('[data-route="/pages/public/upload/upload"]')
+  await expect(upload).toBeVisible()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.locator('.my-upload__picker').first().click()])
+  const stored = page.waitForResponse('**/webapi/upload/single')
+  await chooser.setFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: INVOICE })
+  expect((await (await stored).json()).success).toBe(true)
+  await upload.getByText('完成', { exact: true }).click()
+  await expect(screen).toBeVisible()
+}
+
+async function fillAll(screen: Locator, rows: Array<[placeholder: string, value: string]>): Promise<void> {
+  for (const [placeholder, value] of rows) await screen.getByPlaceholder(placeholder, { exact: true }).first().fill(value)
+}
+
 /** What was typed, and the lines the form lists. */
 const inputsAndText = async (screen: Locator) => [...await inputs(screen), await screen.innerText()]
 
@@ -213,16 +230,7 @@ const SUBMITS: SubmitRow[] = [
       ]
       for (const [placeholder, value] of rows) await screen.getByPlaceholder(placeholder, { exact: true }).first().fill(value)
       await screen.getByText('Solvane', { exact: true }).click()
-      // The invoice, through the upload screen and back.
-      await screen.getByText('发票', { exact: true }).click()
-      const upload = page.locator('[data-route="/pages/public/upload/upload"]')
-      await expect(upload).toBeVisible()
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.locator('.my-upload__picker').first().click()])
-      const stored = page.waitForResponse('**/webapi/upload/single')
-      await chooser.setFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: INVOICE })
-      expect((await (await stored).json()).success).toBe(true)
-      await upload.getByText('完成', { exact: true }).click()
-      await expect(screen).toBeVisible()
+      await uploadPicture(screen, page, '发票')
     },
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
@@ -353,6 +361,64 @@ const SUBMITS: SubmitRow[] = [
     typed: inputsAndText,
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
     done: (page) => page.getByText('在线下单申请成功提交'),
+  },
+  {
+    name: 'TC application',
+    route: '/pages/business/tc/tc',
+    call: /\/webapi\/busTc\/create$/,
+    fill: async (screen, page) => {
+      await fillAll(screen, [
+        ['请输入企业全称（中文)', '晨岚服饰有限公司'], ['请输入企业全称(英文)', 'Chenlan Apparel Co., Ltd.'],
+        ['请输入企业地址(中文)', '浙江省杭州市余杭区文一西路966号'], ['请输入企业地址(英文)', 'No. 966 Wenyi West Road, Hangzhou'],
+        ['请输入企业电话', '0571-88880001'], ['请输入企业邮箱', 'tc@chenlan.example'], ['请输入联系人姓名', '陈晓岚'], ['请输入联系电话', '13800000001'],
+        ['请输入主要产品', '针织服装'], ['请输入月使用量', '1250.5'],
+      ])
+      await screen.getByText('请选择商品类别').click()
+      await confirmSheet(page)
+      for (const label of ['GRS证书', '合同', '货物签收记录']) await uploadPicture(screen, page, label)
+      await expect(screen.locator('.row__pictures img')).toHaveCount(3)
+    },
+    typed: inputsAndText,
+    submit: (screen) => screen.getByRole('button', { name: '提交' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+  },
+  {
+    name: 'authorization application',
+    route: '/pages/business/auth/auth',
+    call: /\/webapi\/busEmpower\/create$/,
+    fill: async (screen, page) => {
+      await screen.getByText('申请品牌').click()
+      await page.getByRole('option', { name: 'Solvane Soft' }).click()
+      await expect(screen.getByText('Solvane Soft')).toBeVisible()
+      await fillAll(screen, [
+        ['请输入企业全称', '晨岚服饰有限公司'], ['请输入企业法人代表', '陈晓岚'], ['请输入联系方式', '13800000001'], ['请输入经办人姓名', '刘安'],
+        ['请输入Email/微信号', 'chenlan_wx'], ['请输入联系地址', '浙江省杭州市'], ['请输入经营品牌', '晨岚'], ['请输入经营终端产品', '针织服装'],
+        ['请输入上游制衣厂', '晨岚服饰制衣厂'], ['请输入上游面料厂', '青禾面料有限公司'], ['请输入上游纱线厂', '远川纺纱有限公司'],
+      ])
+      await screen.getByPlaceholder('请输入联系方式').nth(1).fill('13800000011')
+      await screen.getByText('请选择时间').click()
+      await confirmSheet(page)
+      await expect(screen.getByText(/^\d{4}-\d{2}$/)).toBeVisible()
+    },
+    typed: inputsAndText,
+    submit: (screen) => screen.getByRole('button', { name: '提交' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+  },
+  {
+    name: 'membership application',
+    route: '/pages/business/join/join',
+    call: /\/webapi\/busJoin\/create$/,
+    fill: async (screen) => {
+      await fillAll(screen, [
+        ['请输入企业全称', '晨岚服饰有限公司'], ['请输入企业法人代表', '陈晓岚'], ['请输入联系人姓名', '陈晓岚'], ['请输入邮政编码', '311100'],
+        ['请输入联系电话', '13800000001'], ['请输入地址', '浙江省杭州市余杭区'], ['请输入员工人数', '150'], ['请输入注册资金', '500万元'],
+        ['请输入经营范围', '服装设计、生产与销售'], ['请输入设备型号（产地）能力', '针织圆机 40 台'], ['请输入年生产品种、规格、数量', '针织服装 60 万件'],
+        ['请输入经营状况', '经营稳定'], ['请输入使用情况', '2023年起使用Solvane纤维'],
+      ])
+    },
+    typed: inputsAndText,
+    submit: (screen) => screen.getByRole('button', { name: '提交' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
   },
 ]
 
