@@ -97,6 +97,8 @@ interface SubmitRow {
   route: string
   as?: Account
   query?: LoadRow['query']
+  /** What the account needs in the service before the form opens. */
+  before?: (service: Service, sessionId: string) => Promise<void>
   /** The submitting call. */
   call: RegExp
   fill: (screen: Locator, page: Page) => Promise<void>
@@ -130,8 +132,8 @@ async function chooseFirm(screen: Locator, page: Page, placeholder: string, type
 }
 
 /** A picture for the file row `label`, through the upload screen and back. */
-async function uploadPicture(screen: Locator, page: Page, label: string): Promise<void> {
-  await screen.getByText(label, { exact: true }).click()
+async function uploadPicture(screen: Locator, page: Page, label: string | Locator): Promise<void> {
+  await (typeof label === 'string' ? screen.getByText(label, { exact: true }) : label).click()
   const upload = page.locator('[data-route="/pages/public/upload/upload"]')
   await expect(upload).toBeVisible()
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.locator('.my-upload__picker').first().click()])
@@ -420,6 +422,30 @@ const SUBMITS: SubmitRow[] = [
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
     done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
   },
+  {
+    name: 'product',
+    route: '/pages/member/product/product',
+    before: async (service, sessionId) => {
+      const shop = await service.api('POST', '/shop/admin/save', { name: '晨岚服饰旗舰店', telphone: '0571-88880001', address: '浙江省杭州市' }, sessionId)
+      expect(shop.success, shop.message).toBe(true)
+    },
+    call: /\/webapi\/shop\/product\/admin\/save$/,
+    fill: async (screen, page) => {
+      await screen.getByLabel('商品名称：').fill('晨岚 Solvane 针织衫')
+      await screen.getByLabel('价格（元）：').fill('199')
+      await screen.getByText('请选择类别').click()
+      await page.locator('.van-picker-column__item', { hasText: '服装' }).click()
+      await page.getByRole('button', { name: '确认' }).click()
+      await expect(screen.getByText('服装')).toBeVisible()
+      await screen.getByLabel('规格：').fill('S–XL')
+      await screen.getByLabel('H5链接地址：').fill('https://m.chenlan.example/knit')
+      await uploadPicture(screen, page, screen.getByRole('button', { name: '商品图：' }))
+      await expect(screen.locator('.picture-row__pictures img')).toHaveCount(1)
+    },
+    typed: inputsAndText,
+    submit: (screen) => screen.getByRole('button', { name: '提交' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+  },
 ]
 
 /** Uncaught errors and unhandled rejections of the page. */
@@ -533,6 +559,7 @@ test.describe('faults while a form is sent', () => {
         const fault = FAULTS.find((f) => f.name === name) ?? offline(context)
         const errors = pageErrors(page)
         await page.clock.install()
+        if (row.before) await row.before(service, (await service.login(row.as ?? 'brand')).sessionId)
         await start(page, service, row.route, row.as, row.query)
         const screen = page.locator(`[data-route="${row.route}"]`)
         await expect(screen).toBeVisible()
