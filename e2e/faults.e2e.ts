@@ -34,7 +34,7 @@ const HOME_CALLS = /\/webapi\/(?:system\/ad\/query|article\/alliance|product\/se
 const HOME = '/pages/index/index'
 const TABS = ['/pages/index/index', '/pages/mall/index', '/pages/business/index/index', '/pages/member/index/index']
 
-type Account = 'brand' | 'yarn' | 'reviewer' | null
+type Account = 'brand' | 'yarn' | 'fibre' | 'sales' | 'reviewer' | null
 
 async function firstId(service: Service, sessionId: string, path: string): Promise<string> {
   const reply = await service.api<{ list?: Array<{ id?: unknown }> }>('GET', `${path}${path.includes('?') ? '&' : '?'}pageNo=1&pageSize=5`, undefined, sessionId)
@@ -150,6 +150,35 @@ async function fillAll(screen: Locator, rows: Array<[placeholder: string, value:
 
 /** What was typed, and the lines the form lists. */
 const inputsAndText = async (screen: Locator) => [...await inputs(screen), await screen.innerText()]
+
+/** Files an application as `username` and yields the query its reviewer opens it with. */
+function filed(username: string, family: string, body: (service: Service, sessionId: string) => Promise<Record<string, unknown>>) {
+  return async (service: Service): Promise<string> => {
+    const { sessionId } = await service.login(username)
+    const created = await service.api<{ id: number }>('POST', `/${family}/create`, await body(service, sessionId), sessionId)
+    expect(created.success, created.message).toBe(true)
+    return `handleStatus=0&id=${created.data.id}`
+  }
+}
+
+/** An order of the yarn mill, waiting for its fibre firm. */
+const ORDER = filed('yarn', 'busContract', async (service, sessionId) => {
+  const firms = await service.api<Array<{ id: number; companyName: string }>>('GET', '/member/company/queryOne?series=1', undefined, sessionId)
+  return {
+    name: '远川纺纱有限公司', address: '山东省滨州市', representative: '李远川', agent: '王可', linktel: '0543-32220003', bank: '示例银行',
+    account: '6222', fax: '0543-32220004', salesmanName: firms.data[0].companyName, salesmanId: firms.data[0].id,
+    product: JSON.stringify([{ name: '再生纤维素短纤', brand: '', specifications: '1.67dtex', count: '3', price: '15000', note: '' }]),
+    deliveryMode: '自提', agentSupport: '/', standard: 'FZ/T52006-2006', shipMode: '汽运', term: '款到发货',
+    effectiveStartTime: '2026-01-01', effectiveEndTime: '2026-12-31',
+  }
+})
+
+/** An authorization application of the brand, waiting for the sales department. */
+const AUTHORIZATION = filed('brand', 'busEmpower', async () => ({
+  applyBrand: 'Solvane', name: '晨岚服饰有限公司', representative: '陈晓岚', reLinktel: '13800000001', agent: '刘安', agentLinktel: '13800000011',
+  email: 'chenlan_wx', address: '浙江省杭州市', managementBrand: '晨岚', endProduct: '针织服装', factoryClothes: '晨岚服饰制衣厂',
+  factoryFabric: '青禾面料有限公司', factoryYarn: '远川纺纱有限公司', startTime: '2019-06',
+}))
 
 const SUBMITS: SubmitRow[] = [
   {
@@ -445,6 +474,64 @@ const SUBMITS: SubmitRow[] = [
     typed: inputsAndText,
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
     done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+  },
+  {
+    name: 'order approval',
+    route: '/pages/member/check/check-order/check-order',
+    as: 'fibre',
+    query: ORDER,
+    call: /\/webapi\/bus\/contract\/admin\/agree$/,
+    fill: async (screen) => {
+      await expect(screen.getByText('再生纤维素短纤').or(screen.locator('input[value="再生纤维素短纤"]')).first()).toBeVisible()
+      await screen.getByPlaceholder('请输入单价(元/吨)').fill('15000')
+      await screen.getByPlaceholder('请输入数量(吨)').fill('2.01')
+      await screen.getByText('总金额（大写）：').click()
+      await expect(screen.getByText('叁万零壹佰伍拾元整')).toBeVisible()
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '审核通过' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '审核通过成功' }),
+  },
+  {
+    name: 'order rejection',
+    route: '/pages/member/check/check-order/check-order',
+    as: 'fibre',
+    query: ORDER,
+    call: /\/webapi\/bus\/contract\/admin\/reject$/,
+    fill: async (screen, page) => {
+      await screen.getByRole('button', { name: '审核驳回' }).click()
+      await page.getByPlaceholder('请输入驳回意见').fill('单价有误，请重新确认数量')
+    },
+    typed: (screen) => inputs(screen.page().locator('.reject-panel')),
+    submit: (_screen, page) => page.locator('.reject-panel__confirm'),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '审核驳回成功' }),
+  },
+  {
+    name: 'authorization approval',
+    route: '/pages/member/check/check-auth/check-auth',
+    as: 'sales',
+    query: AUTHORIZATION,
+    call: /\/webapi\/bus\/empower\/admin\/agree$/,
+    fill: async (screen) => {
+      await expect(screen.getByText('Solvane', { exact: true }).or(screen.locator('input[value="晨岚服饰有限公司"]')).first()).toBeVisible()
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '审核通过' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '审核通过成功' }),
+  },
+  {
+    name: 'authorization rejection',
+    route: '/pages/member/check/check-auth/check-auth',
+    as: 'sales',
+    query: AUTHORIZATION,
+    call: /\/webapi\/bus\/empower\/admin\/reject$/,
+    fill: async (screen, page) => {
+      await screen.getByRole('button', { name: '审核驳回' }).click()
+      await page.getByPlaceholder('请输入驳回意见').fill('上游工厂信息不全，请补充。')
+    },
+    typed: (screen) => inputs(screen.page().locator('.reject-panel')),
+    submit: (_screen, page) => page.locator('.reject-panel__confirm'),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '审核驳回成功' }),
   },
 ]
 
