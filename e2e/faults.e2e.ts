@@ -180,6 +180,27 @@ const AUTHORIZATION = filed('brand', 'busEmpower', async () => ({
   factoryFabric: '青禾面料有限公司', factoryYarn: '远川纺纱有限公司', startTime: '2019-06',
 }))
 
+/** Stores the picture through the service as the upload screen does; yields its code and address. */
+async function storedPicture(service: Service, sessionId: string): Promise<{ code: string; url: string }> {
+  const form = new FormData()
+  form.append('file', new Blob([INVOICE], { type: 'image/png' }), 'document.png')
+  const res = await fetch(`${service.url}/webapi/upload/single`, { method: 'POST', headers: { 'X-shiro-sessionId': sessionId }, body: form })
+  const reply = (await res.json()) as { success: boolean; data: { fileCode: string; fileUrls: { normal: string } } }
+  expect(reply.success).toBe(true)
+  return { code: reply.data.fileCode, url: reply.data.fileUrls.normal }
+}
+
+/** A TC application of the brand, waiting for its fibre firm. */
+const TC = filed('brand', 'busTc', async (service, sessionId) => {
+  const [grs, contract, record] = [await storedPicture(service, sessionId), await storedPicture(service, sessionId), await storedPicture(service, sessionId)]
+  return {
+    chinaName: '晨岚服饰有限公司', englishName: 'Chenlan Apparel Co., Ltd.', chinaSite: '浙江省杭州市余杭区文一西路966号',
+    englishSite: 'No. 966 Wenyi West Road, Hangzhou', compTel: '0571-88880001', email: 'tc@chenlan.example', linkman: '陈晓岚',
+    linktel: '13800000001', compProduct: '针织服装', fiberKind: '短纤', useAmount: '1250.5',
+    grs: grs.code, grsImageViews: [grs], contract: contract.code, contractImageViews: [contract], record: record.code, recordImageViews: [record],
+  }
+})
+
 const SUBMITS: SubmitRow[] = [
   {
     name: 'password sign-in',
@@ -528,6 +549,33 @@ const SUBMITS: SubmitRow[] = [
     fill: async (screen, page) => {
       await screen.getByRole('button', { name: '审核驳回' }).click()
       await page.getByPlaceholder('请输入驳回意见').fill('上游工厂信息不全，请补充。')
+    },
+    typed: (screen) => inputs(screen.page().locator('.reject-panel')),
+    submit: (_screen, page) => page.locator('.reject-panel__confirm'),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '审核驳回成功' }),
+  },
+  {
+    name: 'TC approval',
+    route: '/pages/member/check/check-tc/check-tc',
+    as: 'fibre',
+    query: TC,
+    call: /\/webapi\/bus\/tc\/admin\/agree$/,
+    fill: async (screen) => {
+      await expect(screen.locator('input[value="晨岚服饰有限公司"]').or(screen.getByText('晨岚服饰有限公司')).first()).toBeVisible()
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '审核通过' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '审核通过成功' }),
+  },
+  {
+    name: 'TC rejection',
+    route: '/pages/member/check/check-tc/check-tc',
+    as: 'fibre',
+    query: TC,
+    call: /\/webapi\/bus\/tc\/admin\/reject$/,
+    fill: async (screen, page) => {
+      await screen.getByRole('button', { name: '审核驳回' }).click()
+      await page.getByPlaceholder('请输入驳回意见').fill('GRS证书已过期，请更新。')
     },
     typed: (screen) => inputs(screen.page().locator('.reject-panel')),
     submit: (_screen, page) => page.locator('.reject-panel__confirm'),
