@@ -125,6 +125,14 @@ async function settled(page: Page, route: string): Promise<void> {
   await expect(page.locator(`[data-route="${route}"]`)).toBeVisible()
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  // Colours are read once transitions (the screen sliding in, a title fading) have ended.
+  await page.evaluate(() =>
+    Promise.all(
+      document.getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
 }
 
 test.describe('accessibility at 390x844', () => {
