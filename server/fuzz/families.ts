@@ -57,10 +57,6 @@ export const NOT_FUZZED: Record<string, string> = {
 const page = { pageNo: '1', pageSize: '10' }
 const id = { id: '1' }
 
-/** Kinds that still keep the applicant's whole form as sent (the order keeps only its own fields). */
-const openRecord = (kind: string) =>
-  kind === 'busContract' ? {} : { storesOpenRecord: 'the testing, TC, authorization and membership forms are kept whole as sent' }
-
 const tagForm = {
   name: '晨岚服饰有限公司', handleCompany: '{{firm:fabric}}', product: 0, fabric: 0, count: '1200', unit: '米',
   startTime: '2026-03-01', endTime: '2026-03-31', address: '杭州', linkman: '陈晓岚', linktel: '13800000001',
@@ -97,10 +93,10 @@ const kindFamilies = Object.entries(KIND_FORMS).flatMap(([kind, form]): PathFami
   { family: kind, method: 'GET', path: `/webapi/${kind}/queryExamine`, auth: 'firm', query: page },
   { family: kind, method: 'GET', path: `/webapi/${kind}/get/:id`, auth: 'firm', params: id, record: kind as RecordKind },
   { family: kind, method: 'GET', path: `/webapi/${kind}/getUpdate/:id`, auth: 'firm', params: id, record: kind as RecordKind },
-  { family: kind, method: 'POST', path: `/webapi/${kind}/create`, auth: 'firm', body: form, stores: true, ...openRecord(kind) },
+  { family: kind, method: 'POST', path: `/webapi/${kind}/create`, auth: 'firm', body: form, stores: true },
   {
     family: kind, method: 'POST', path: `/webapi/${kind}/update`, auth: 'firm', body: { ...form, id: `{{rejected:${kind}}}` },
-    record: kind as RecordKind, stores: true, ...openRecord(kind),
+    record: kind as RecordKind, stores: true,
   },
 ])
 

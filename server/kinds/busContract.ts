@@ -127,6 +127,7 @@ export const busContract: KindDefinition = {
   name: 'contract',
   label: '在线下单申请',
   pushSubject: 'CONTRACT',
+  fields: [...ORDER_FIELDS],
   title: { field: 'name', missing: '请输入单位名称' },
   required: [
     ['address', '请输入单位地址'], ['representative', '请输入法人代表人'], ['agent', '请输入委托代理人'], ['linktel', '请输入电话'],

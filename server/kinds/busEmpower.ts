@@ -13,6 +13,7 @@ export const busEmpower: KindDefinition = {
   label: '授权申请',
   pushSubject: 'EMPOWER',
   title: FORM.title,
+  fields: [...EMPOWER_FIELDS.map(([f]) => f), 'applyBrandList'],
   // The form's rules. It sends its one brand as text (a list keeps its first); the record lists it too.
   // A start sent as a whole date keeps its year and month.
   check(form) {

@@ -13,12 +13,13 @@ export const busJoin: KindDefinition = {
   label: '会员申请',
   pushSubject: 'JOIN',
   title: FORM.title,
+  fields: [...JOIN_FIELDS.map(([f]) => f), 'fax', 'email', 'imageLicense', 'imageLicenseList', 'imageLicenseViews', 'imageIdentity', 'imageIdentityList'],
   check(form, ctx) {
     // The form sends the licence codes only; the service keeps the file records beside them.
-    storedFiles(form, ctx, 'imageLicense', 'imageLicenseList')
+    const refusal = storedFiles(form, ctx, 'imageLicense', 'imageLicenseList', '营业执照')
+      ?? storedFiles(form, ctx, 'imageIdentity', 'imageIdentityList', '法人身份证')
     form.imageLicenseViews = form.imageLicenseList
-    storedFiles(form, ctx, 'imageIdentity', 'imageIdentityList')
-    return firstRefusal(form, FORM.rules)
+    return refusal ?? firstRefusal(form, FORM.rules)
   },
   issued: [],
   stages: [

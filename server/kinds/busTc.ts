@@ -21,12 +21,13 @@ export const busTc: KindDefinition = {
   name: 'tc',
   label: 'TC申请',
   title: TC_FORM.title,
+  fields: [...TC_FIELDS.map(([f]) => f), 'grsImageViews', 'contractImageViews', 'recordImageViews', 'channel'],
   // The form's rules, with only file records the service issued itself.
   check(form, ctx) {
-    storedFiles(form, ctx, 'grs', 'grsImageViews')
-    storedFiles(form, ctx, 'contract', 'contractImageViews')
-    storedFiles(form, ctx, 'record', 'recordImageViews', '1')
-    return firstRefusal(form, TC_FORM.rules)
+    return storedFiles(form, ctx, 'grs', 'grsImageViews', 'GRS证书')
+      ?? storedFiles(form, ctx, 'contract', 'contractImageViews', '合同')
+      ?? storedFiles(form, ctx, 'record', 'recordImageViews', '货物签收记录', '1')
+      ?? firstRefusal(form, TC_FORM.rules)
   },
   issued: ['certificate', 'certificateViews', 'certificateNo'],
   stages: [
@@ -61,9 +62,9 @@ export const busTc: KindDefinition = {
       linkman: firm?.linkman ?? '', linktel: firm?.linktel ?? '', compProduct: '针织服装', fiberKind: ['短纤', '丝束', '毛条'][n % 3],
       useAmount: String(1000 * n), grs: DEMO_TC_FILES.grs.code, contract: DEMO_TC_FILES.contract.code, record: DEMO_TC_FILES.record.code, channel: 0,
     }
-    storedFiles(form, ctx, 'grs', 'grsImageViews')
-    storedFiles(form, ctx, 'contract', 'contractImageViews')
-    storedFiles(form, ctx, 'record', 'recordImageViews')
+    storedFiles(form, ctx, 'grs', 'grsImageViews', 'GRS证书')
+    storedFiles(form, ctx, 'contract', 'contractImageViews', '合同')
+    storedFiles(form, ctx, 'record', 'recordImageViews', '货物签收记录')
     return form
   },
   waiting: 'tc',

@@ -52,6 +52,11 @@ export interface KindDefinition {
   required?: Array<[field: string, missing: string]>
   /** The kind's own checks of the applicant's form (after the required fields): a refusal, or undefined. */
   check?(form: Fields, ctx: KindContext): string | undefined
+  /**
+   * The fields the applicant's form files; any other field sent is dropped, neither stored nor echoed
+   * (default: the title and the required fields only).
+   */
+  fields?: readonly string[]
   /** Fields only the service sets (certificate, contract number …); whatever the app sends for them is dropped. */
   issued: string[]
   /** The review's stages in order; a filing opens the first one that has a decider. */

@@ -16,17 +16,17 @@ beforeAll(async () => {
 })
 afterAll(async () => app.close())
 
-/** A file stored as if `brand` had uploaded it. */
-function stored(ext: 'png' | 'pdf' = 'png'): { code: string; url: string } {
+/** A file stored as if `who` had uploaded it. */
+function stored(ext: 'png' | 'pdf' = 'png', who = 'brand'): { code: string; url: string } {
   const code = randomBytes(16).toString('hex')
-  const user = app.repos.users.byUsername('brand')!
+  const user = app.repos.users.byUsername(who)!
   app.repos.uploads.insert({ code, stored_name: `${code}.${ext}`, mime: ext === 'pdf' ? 'application/pdf' : 'image/png', size: 1,
     original_name: `a.${ext}`, purpose: 'normal', user_id: user.id })
   return { code, url: `/files/${code}.${ext}` }
 }
 
-const tcForm = () => {
-  const [grs, contract, record] = [stored(), stored('pdf'), stored()]
+const tcForm = (who = 'brand') => {
+  const [grs, contract, record] = [stored('png', who), stored('pdf', who), stored('png', who)]
   return {
     chinaName: '晨岚服饰有限公司', englishName: 'Chenlan Apparel Co., Ltd.', chinaSite: '浙江省杭州市余杭区文一西路966号',
     englishSite: 'No. 966 Wenyi West Road, Hangzhou', compTel: '0571-88880001', email: 'tc@chenlan.example', linkman: '陈晓岚',
@@ -141,7 +141,7 @@ describe('TC application: the fibre firm, then the alliance, then the certificat
 })
 
 it('sends a fibre firm\'s own TC application straight to the alliance', async () => {
-  const r = await post(app, '/webapi/busTc/create', { ...tcForm(), chinaName: 'Keldon化纤有限责任公司' }, s.fibre)
+  const r = await post(app, '/webapi/busTc/create', { ...tcForm('fibre'), chinaName: 'Keldon化纤有限责任公司' }, s.fibre)
   expect(r).toMatchObject({ success: true })
   expect(await admin('tc', r.data.id, 'fibre')).toMatchObject({ success: false })
   expect((await admin('tc', r.data.id, 'reviewer')).data).toMatchObject({ handleStatus: 0, handleUser: expect.anything() })
@@ -166,13 +166,15 @@ describe('filed documents', () => {
   })
 
   it.each([
-    ['a code the service never issued', { grs: 'f'.repeat(32), grsImageViews: [{ code: 'f'.repeat(32), url: 'https://x.example/a.png' }] }, '请上传GRS证书'],
+    ['a code the service never issued', { grs: 'f'.repeat(32), grsImageViews: [{ code: 'f'.repeat(32), url: 'https://x.example/a.png' }] }, 'GRS证书文件无效，请重新上传'],
+    ['a file another firm uploaded', { contract: '{{fabric}}' }, '合同文件无效，请重新上传'],
     ['an e-mail without domain', { email: 'tc@' }, '请输入正确的企业邮箱'],
     ['an amount with a trailing point', { useAmount: '12.' }, '请输入使用量(正数)'],
     ['a fibre kind not offered', { fiberKind: '长丝' }, '请选择商品类别'],
     ['the fibre kind and telephone missing', { fiberKind: '', compTel: '' }, '请选择商品类别'],
   ])('refuses a TC form with %s', async (_case, change, message) => {
-    expect(await post(app, '/webapi/busTc/create', { ...tcForm(), ...change }, s.brand)).toMatchObject({ success: false, message })
+    const sent = 'contract' in change ? { contract: stored('pdf', 'fabric').code } : change
+    expect(await post(app, '/webapi/busTc/create', { ...tcForm(), ...sent }, s.brand)).toMatchObject({ success: false, message })
   })
 
   it('keeps the goods-receipt record of a refiled application sent as "1"', async () => {

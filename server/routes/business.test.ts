@@ -1,10 +1,13 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { get, post, signIn, testApp } from '../test-helpers'
 
 const KINDS = ['busContract', 'busCheck', 'busTc', 'busEmpower', 'busJoin'] as const
 const titleField = (kind: string) => (kind === 'busTc' ? 'chinaName' : 'name')
+/** A field each kind's form files, edited by the refile case. */
+const EDITABLE: Record<string, string> = { busContract: 'fax', busCheck: 'linktel', busTc: 'compTel', busEmpower: 'reLinktel', busJoin: 'fax' }
 
 let app: FastifyInstance
 let brand: string
@@ -79,6 +82,41 @@ describe('create and update', () => {
     return (await get(app, `/webapi/${kind}/getUpdate/${rejected.id}`, brand)).data
   }
 
+  /** A picture stored as if `who` had uploaded it. */
+  const upload = (who: string) => {
+    const code = randomBytes(16).toString('hex')
+    app.repos.uploads.insert({ code, stored_name: `${code}.png`, mime: 'image/png', size: 1, original_name: 'a.png', purpose: 'normal',
+      user_id: app.repos.users.byUsername(who)!.id })
+    return code
+  }
+
+  it.each(KINDS)('%s keeps only the fields its form files: unknown ones are neither stored nor echoed', async (kind) => {
+    const { id: _id, ...form } = await demoForm(kind)
+    const r = await post(app, `/webapi/${kind}/create`, { ...form, hacked: 1, companyId: 99, company_id: 99 }, brand)
+    expect(r).toMatchObject({ success: true })
+    const rec = (await get(app, `/webapi/${kind}/getUpdate/${r.data.id}`, brand)).data
+    expect(rec[titleField(kind)]).toBe(form[titleField(kind)])
+    for (const key of ['hacked', 'companyId', 'company_id']) expect(rec).not.toHaveProperty(key)
+  })
+
+  it.each([
+    ['busCheck', 'image', '发票文件无效，请重新上传'],
+    ['busTc', 'grs', 'GRS证书文件无效，请重新上传'],
+    ['busJoin', 'imageLicense', '营业执照文件无效，请重新上传'],
+    ['busJoin', 'imageIdentity', '法人身份证文件无效，请重新上传'],
+  ])('%s refuses a %s code of a file another firm uploaded, and keeps its own with the service\'s address', async (kind, field, message) => {
+    const { id: _id, ...form } = await demoForm(kind)
+    const theirs = upload('fabric')
+    expect(await post(app, `/webapi/${kind}/create`, { ...form, [field]: theirs }, brand)).toMatchObject({ success: false, message })
+    expect(await post(app, `/webapi/${kind}/create`, { ...form, [field]: `${upload('brand')},${theirs}` }, brand))
+      .toMatchObject({ success: false, message })
+    const mine = upload('brand')
+    const r = await post(app, `/webapi/${kind}/create`, { ...form, [field]: mine }, brand)
+    expect(r).toMatchObject({ success: true })
+    const rec = (await get(app, `/webapi/${kind}/getUpdate/${r.data.id}`, brand)).data
+    expect(rec[field]).toBe(mine)
+  })
+
   it.each(KINDS)('%s files a demo form anew in review, ignoring the service\'s own fields', async (kind) => {
     const r = await post(app, `/webapi/${kind}/create`, { ...(await demoForm(kind)), id: 1, handleStatus: 1, reason: 'x', nodeCodenList: ['x'] }, brand)
     expect(r).toMatchObject({ success: true })
@@ -96,10 +134,11 @@ describe('create and update', () => {
 
   it.each(KINDS)('%s refiles a rejected application: back in review, reason cleared, version moved on', async (kind) => {
     const rec = await demoForm(kind)
-    const r = await post(app, `/webapi/${kind}/update`, { ...rec, fax: '0571-88889999' }, brand)
+    const edited = EDITABLE[kind]
+    const r = await post(app, `/webapi/${kind}/update`, { ...rec, [edited]: '0571-88889999' }, brand)
     expect(r).toMatchObject({ success: true })
     const after = (await get(app, `/webapi/${kind}/getUpdate/${rec.id}`, brand)).data
-    expect(after).toMatchObject({ handleStatus: 0, reason: '', fax: '0571-88889999', version: rec.version + 1 })
+    expect(after).toMatchObject({ handleStatus: 0, reason: '', [edited]: '0571-88889999', version: rec.version + 1 })
     // The same edit sent twice is a conflict, not a second refile.
     expect((await post(app, `/webapi/${kind}/update`, { ...rec }, brand)).success).toBe(false)
   })

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { emptyQuery, idParams, pageQuery } from '../lib/schemas'
 import { recordOf, type Fields } from '../repositories/applications'
 import { KINDS, type KindContext, type KindDefinition } from '../kinds'
+import { knownFields } from '../kinds/form'
 import { applicationReview, firstStage } from '../workflows/applications'
 import { reviewOf } from '../workflows/effects'
 import { firmOfKey, keysOf } from '../workflows/review'
@@ -22,11 +23,10 @@ type Checked = { form: Fields; title: string } | { message: string }
 
 const present = (v: unknown) => v !== undefined && v !== null && !(typeof v === 'string' && !v.trim()) && !(Array.isArray(v) && !v.length)
 
-/** The applicant's form as kept: the service's own fields dropped, then the kind's rules in order. */
+/** The applicant's form as kept: the kind's own fields only (the service's dropped), then the kind's rules in order. */
 export function checkForm(def: KindDefinition, body: Fields, ctx: KindContext): Checked {
-  const form: Fields = {}
   const own = new Set([...OWN_FIELDS, ...def.issued])
-  for (const [key, value] of Object.entries(body)) if (!own.has(key)) form[key] = value
+  const form = knownFields(body, new Set((def.fields ?? [def.title.field, ...(def.required ?? []).map(([f]) => f)]).filter((f) => !own.has(f))))
   if (JSON.stringify(form).length > MAX_FORM_CHARS) return { message: '申请内容过长' }
   const { field, missing } = def.title
   const title = form[field]

@@ -33,9 +33,9 @@ export function idList(value: unknown, max = 50): number[] | undefined {
 
 /**
  * The pictures named by `codes` ("a,b"): a code the record already held keeps its picture, any
- * other must be a stored upload. Addresses sent by the caller are never taken.
+ * other must be a picture uploaded by a user of the firm `firmId`. Addresses sent by the caller are never taken.
  */
-export function resolvePictures(repos: Repositories, codes: unknown, held: FileRecord[], max: number):
+export function resolvePictures(repos: Repositories, firmId: number, codes: unknown, held: FileRecord[], max: number):
   { ok: true; files: FileRecord[] } | { ok: false; message: string } {
   const list = [...new Set((typeof codes === 'string' ? codes : '').split(',').map((c) => c.trim()).filter(Boolean))]
   if (list.length > max) return { ok: false, message: `图片最多${max}张` }
@@ -47,7 +47,7 @@ export function resolvePictures(repos: Repositories, codes: unknown, held: FileR
       continue
     }
     const upload = repos.uploads.byCode(code)
-    if (!upload || !upload.mime.startsWith('image/')) return { ok: false, message: '图片不存在，请重新上传' }
+    if (!upload || !upload.mime.startsWith('image/') || repos.uploads.firmOf(code) !== firmId) return { ok: false, message: '图片不存在，请重新上传' }
     files.push({ code, url: `/files/${upload.stored_name}` })
   }
   return { ok: true, files }

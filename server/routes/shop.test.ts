@@ -13,6 +13,7 @@ beforeAll(async () => {
   app = await testApp()
   ;[fabric, yarn, brand, newfirm] = await Promise.all(['fabric', 'yarn', 'brand', 'newfirm'].map((u) => signIn(app, u)))
   uploadFor('yarn', 'up-yarn-base')
+  uploadFor('fabric', 'up-fabric-other')
 })
 afterAll(async () => app.close())
 
@@ -127,6 +128,7 @@ describe('opening and editing a shop', () => {
     [{ name: '店', address: 'a' }, '请输入联系方式'],
     [{ name: '店', telphone: '1', address: '  ' }, '请输入经营地址'],
     [{ name: '店', telphone: '1', address: 'a', logo: 'no-such-code' }, '店铺标志：图片不存在，请重新上传'],
+    [{ name: '店', telphone: '1', address: 'a', banner: 'up-fabric-other' }, '商铺广告图：图片不存在，请重新上传'],
     [{ name: '店', telphone: '1', address: 'a', banner: 'a,b' }, '商铺广告图：图片最多1张'],
   ])('refuses %j with "%s" and changes nothing', async (form, message) => {
     const before = shopOf('yarn')
@@ -202,6 +204,7 @@ describe('own products', () => {
     [{ images: '' }, '请上传产品图片'],
     [{ images: 'a,b,c,d,e' }, '商品图：图片最多4张'],
     [{ images: 'someone-elses-guess' }, '商品图：图片不存在，请重新上传'],
+    [{ images: 'up-yarn-base,up-fabric-other' }, '商品图：图片不存在，请重新上传'],
     [{ linkPc: 'www.example.cn' }, '当前PC链接有误，请加上http:// 或者https://'],
     [{ linkApp: 'javascript:alert(1)//http://x' }, '当前H5链接有误，请加上http:// 或者https://'],
     [{ slot: '-1' }, '排序不能为负数'],
