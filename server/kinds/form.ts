@@ -29,6 +29,8 @@ export function storedFiles(form: Fields, ctx: KindContext, codesField: string, 
   }
   form[codesField] = views.map((v) => v.code).join(',')
   form[viewsField] = views
+  // Filed firm documents are served only to the firm, the alliance and through signed addresses.
+  ctx.repos.uploads.markPrivate(views.map((v) => v.code))
   return undefined
 }
 

@@ -37,6 +37,23 @@ export function fileRecordOf(app: FastifyInstance, code: string): FileRecord | n
   return { code, url: signedFileUrl(app.settings.fileUrlSecret, row.stored_name, app.settings.fileUrlTtlMs) }
 }
 
+/**
+ * A stored application record with its file lists (lists of {code, url}) pointing at signed, expiring addresses,
+ * so a firm document marked private still shows to whoever may read the record, and to no one else.
+ */
+export function withSignedFiles<T extends Record<string, unknown>>(app: FastifyInstance, record: T): T {
+  const out: Record<string, unknown> = { ...record }
+  for (const [key, value] of Object.entries(record)) {
+    if (!Array.isArray(value)) continue
+    out[key] = value.map((f) => {
+      const code = f && typeof f === 'object' ? (f as { code?: unknown }).code : undefined
+      const signed = typeof code === 'string' ? fileRecordOf(app, code) : null
+      return signed ? { ...(f as object), url: signed.url } : f
+    })
+  }
+  return out as T
+}
+
 /** The code of a file record as a client sends it back ('' for an empty position). */
 export function codeOf(value: unknown): string {
   const record = Array.isArray(value) ? value[0] : value

@@ -5,6 +5,7 @@ import { recordOf, type Fields } from '../repositories/applications'
 import { applicationReview } from '../workflows/applications'
 import { reviewOf } from '../workflows/effects'
 import { keysOf } from '../workflows/review'
+import { withSignedFiles } from '../lib/files'
 
 const stepId = { type: 'integer', minimum: 1, title: '审批项' } as const
 const version = { type: 'integer', minimum: 0, title: '版本' } as const
@@ -58,7 +59,7 @@ export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptio
       if (!record || !step || !row) return reply.fail('申请不存在或无权查看')
       const open = workflow.waitingStep(kind, record, party)
       const shown: Fields = {
-        ...recordOf(row),
+        ...withSignedFiles(app, recordOf(row)),
         itemId: step.id,
         version: record.version,
         handleStatus: step.status,

@@ -85,7 +85,8 @@ describe('TC application: the fibre firm, then the alliance, then the certificat
     const rec = (await admin('tc', id, 'fibre')).data
     expect(rec).toMatchObject({ id, handleStatus: 0, chinaName: '晨岚服饰有限公司' })
     expect(rec.handleUser).toBeTruthy()
-    expect(rec.contractImageViews[0].url).toMatch(/^\/files\/[0-9a-f]{32}\.pdf$/)
+    // Filed documents are private: the record carries a signed, expiring address.
+    expect(rec.contractImageViews[0].url).toMatch(/^\/files\/[0-9a-f]{32}\.pdf\?e=\d+&s=[\w-]+$/)
   })
 
   it('refuses a stale version, then passes to the alliance with three stages reached', async () => {
@@ -106,7 +107,7 @@ describe('TC application: the fibre firm, then the alliance, then the certificat
     expect(applied).toMatchObject({ handleStatus: 1, nodeCodenList: ['发起申请', '企业审核', '联盟审核', '证书制作'] })
     expect(applied.certificate).toMatch(/^[0-9a-f]{32}$/)
     const [view] = applied.certificateViews
-    expect(view.url).toMatch(/\.pdf$/)
+    expect(view.url).toMatch(/\.pdf(\?e=\d+&s=[\w-]+)?$/)
     const pdf = await app.inject({ method: 'GET', url: view.url })
     expect(pdf.headers['content-type']).toBe('application/pdf')
     const text = pdfText(pdf.rawPayload)
@@ -162,7 +163,7 @@ describe('filed documents', () => {
     const f = tcForm()
     const r = await post(app, '/webapi/busTc/create', { ...f, grsImageViews: [{ code: f.grs, url: 'javascript:alert(1)' }] }, s.brand)
     const shown = await mine('busTc', r.data.id)
-    expect(shown.grsImageViews).toEqual([{ code: f.grs, url: `/files/${f.grs}.png` }])
+    expect(shown.grsImageViews).toEqual([{ code: f.grs, url: expect.stringMatching(new RegExp(`^/files/${f.grs}\\.png\\?e=\\d+&s=`)) }])
   })
 
   it.each([
@@ -193,10 +194,11 @@ describe('membership application: staff holding "business-join"', () => {
   it('is rejected with an opinion, filed again and passed', async () => {
     const licence = stored()
     const id = await file('busJoin', { ...joinForm(), imageLicense: licence.code })
-    expect((await mine('busJoin', id)).imageLicenseList).toEqual([{ code: licence.code, url: licence.url }])
+    const signed = { code: licence.code, url: expect.stringMatching(new RegExp(`^${licence.url.replace('.', '\\.')}\\?e=\\d+&s=`)) }
+    expect((await mine('busJoin', id)).imageLicenseList).toEqual([signed])
     expect(await admin('join', id, 'sales')).toMatchObject({ success: false })
     const rec = (await admin('join', id, 'reviewer')).data
-    expect(rec.imageLicenseViews).toEqual([{ code: licence.code, url: licence.url }])
+    expect(rec.imageLicenseViews).toEqual([signed])
     expect(await reject('join', rec, 'reviewer', '  ')).toMatchObject({ success: false, message: '请输入驳回意见' })
     expect(await reject('join', rec, 'reviewer', '营业执照不清晰')).toMatchObject({ success: true })
     expect(await mine('busJoin', id)).toMatchObject({ handleStatus: -1, reason: '营业执照不清晰' })

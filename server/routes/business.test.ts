@@ -115,6 +115,10 @@ describe('create and update', () => {
     expect(r).toMatchObject({ success: true })
     const rec = (await get(app, `/webapi/${kind}/getUpdate/${r.data.id}`, brand)).data
     expect(rec[field]).toBe(mine)
+    // Filed, it is a firm document: private, and the record points at a signed, expiring address.
+    expect(app.repos.uploads.byCode(mine)?.private).toBe(1)
+    const views = Object.values(rec).filter(Array.isArray).flat() as { code?: string; url?: string }[]
+    expect(views.find((f) => f.code === mine)?.url).toMatch(new RegExp(`^/files/${mine}\\.png\\?e=\\d+&s=`))
   })
 
   it.each(KINDS)('%s files a demo form anew in review, ignoring the service\'s own fields', async (kind) => {

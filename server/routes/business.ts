@@ -3,6 +3,7 @@ import { emptyQuery, idParams, pageQuery } from '../lib/schemas'
 import { recordOf, type Fields } from '../repositories/applications'
 import { KINDS, type KindContext, type KindDefinition } from '../kinds'
 import { knownFields } from '../kinds/form'
+import { withSignedFiles } from '../lib/files'
 import { applicationReview, firstStage } from '../workflows/applications'
 import { reviewOf } from '../workflows/effects'
 import { firmOfKey, keysOf } from '../workflows/review'
@@ -66,7 +67,7 @@ export default async function businessRoutes(app: FastifyInstance) {
       app.get<{ Params: { id: number } }>(path, { schema: { params: idParams, querystring: emptyQuery } }, async (request, reply) => {
         const firm = request.party!.firm
         const row = firm ? applications.ownedBy(kind, firm.id, request.params.id) : undefined
-        return row ? reply.ok(recordOf(row)) : reply.fail('申请不存在')
+        return row ? reply.ok(withSignedFiles(app, recordOf(row))) : reply.fail('申请不存在')
       })
     }
 
