@@ -101,7 +101,7 @@ interface SubmitRow {
   before?: (service: Service, sessionId: string) => Promise<void>
   /** The submitting call. */
   call: RegExp
-  fill: (screen: Locator, page: Page) => Promise<void>
+  fill: (screen: Locator, page: Page, service: Service) => Promise<void>
   /** What the form shows as typed, to compare before and after the fault. */
   typed: (screen: Locator) => Promise<string[]>
   submit: (screen: Locator, page: Page) => Locator
@@ -201,6 +201,28 @@ const TC = filed('brand', 'busTc', async (service, sessionId) => {
   }
 })
 
+/** The newest code the service sent to `mobile`. */
+async function newestCode(service: Service, mobile: string): Promise<string> {
+  let code = ''
+  await expect.poll(async () => (code = (await service.outbox(mobile))[0]?.code ?? '')).not.toBe('')
+  return code
+}
+
+/** Asks for a code as the screen does, and types it in once it arrives. */
+async function typeSentCode(screen: Locator, page: Page, service: Service, mobile: string): Promise<void> {
+  await screen.getByRole('button', { name: '获取验证码' }).click()
+  await expect(screen.getByRole('button', { name: /重新获取/ })).toBeVisible()
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await screen.getByPlaceholder('请输入验证码').fill(await newestCode(service, mobile))
+}
+
+/** The query the code step hands its second step: a fresh code of `type` for `mobile`. */
+const codeProof = (mobile: string, type: number) => async (service: Service): Promise<string> => {
+  const sent = await service.api('POST', '/login/sendcode', { idd: '86', mobile, type })
+  expect(sent.success, sent.message).toBe(true)
+  return `mobile=${mobile}&code=${await newestCode(service, mobile)}&idd=86`
+}
+
 const SUBMITS: SubmitRow[] = [
   {
     name: 'password sign-in',
@@ -268,6 +290,65 @@ const SUBMITS: SubmitRow[] = [
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '获取验证码' }),
     done: (page) => page.getByRole('button', { name: /重新获取/ }),
+  },
+  {
+    name: 'sign-in by mobile code',
+    route: '/pages/account/login/login-mobile',
+    as: null,
+    call: /\/webapi\/login$/,
+    fill: async (screen, page, service) => {
+      await screen.getByPlaceholder('中国86').fill('86')
+      await screen.getByPlaceholder('请输入手机号').fill('13800000002')
+      await typeSentCode(screen, page, service, '13800000002')
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '登录', exact: true }),
+    done: (page) => page.locator(`[data-route="${HOME}"]`),
+  },
+  {
+    name: 'mobile change',
+    route: '/pages/account/change-mobile/change-mobile',
+    call: /\/webapi\/member\/modify\/mobile$/,
+    fill: async (screen, page, service) => {
+      await screen.getByPlaceholder('中国86').fill('86')
+      await screen.getByPlaceholder('请输入手机号').fill('13987654321')
+      await typeSentCode(screen, page, service, '13987654321')
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '确认修改' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '手机号修改成功' }),
+  },
+  {
+    name: 'password reset',
+    route: '/pages/account/forget/step-2',
+    as: null,
+    query: codeProof('13800000003', 1),
+    call: /\/webapi\/login\/forget$/,
+    fill: async (screen) => {
+      await screen.getByPlaceholder('密码', { exact: true }).fill('Reset@2026')
+      await screen.getByPlaceholder('确认密码').fill('Reset@2026')
+    },
+    typed: inputs,
+    submit: (screen) => screen.getByRole('button', { name: '提交' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '修改成功' }),
+  },
+  {
+    name: 'registration',
+    route: '/pages/account/register/step-2',
+    as: null,
+    query: codeProof('13912345678', 0),
+    call: /\/webapi\/login\/regist$/,
+    fill: async (screen, page) => {
+      await screen.getByPlaceholder('用户名', { exact: true }).fill('spring-mill')
+      await screen.getByPlaceholder('密码', { exact: true }).fill('Spring@2026')
+      await screen.getByPlaceholder('确认密码').fill('Spring@2026')
+      await screen.getByRole('button', { name: '服务协议' }).click()
+      await page.getByRole('button', { name: '我同意服务条款内容' }).click()
+      await expect(screen.locator('.van-checkbox')).toHaveAttribute('aria-checked', 'true')
+    },
+    typed: async (screen) => [...await inputs(screen), String(await screen.locator('.van-checkbox').getAttribute('aria-checked'))],
+    submit: (screen) => screen.getByRole('button', { name: '注册' }),
+    done: (page) => page.locator('.van-toast:visible', { hasText: '注册成功' }),
   },
   {
     name: 'testing application',
@@ -618,6 +699,7 @@ async function start(page: Page, service: Service, route: string, as: Account | 
     if (query) address += `?${await query(service, session.sessionId)}`
     await signIn(page, service, account, address)
   } else {
+    if (query) address += `?${await query(service, '')}`
     await openApp(page, service, address)
   }
 }
@@ -698,7 +780,7 @@ test.describe('faults while a form is sent', () => {
         await start(page, service, row.route, row.as, row.query)
         const screen = page.locator(`[data-route="${row.route}"]`)
         await expect(screen).toBeVisible()
-        await row.fill(screen, page)
+        await row.fill(screen, page, service)
         const typed = await row.typed(screen)
 
         const sent: Request[] = []
