@@ -803,6 +803,8 @@ test.describe('faults while a form is sent', () => {
         // Back on the network (the home tab's network notice dismissed), the same form goes through, once.
         await context.setOffline(false)
         const notice = page.locator('.van-dialog:visible')
+        // The network notice may still be on its way on a busy machine: give it a moment before going on.
+        if (name === 'offline mid-submit') await notice.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined)
         if (await notice.count()) await notice.getByRole('button').last().click()
         await injected.clear()
         await row.submit(screen, page).click()
