@@ -100,11 +100,11 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 
-/** A browser of its own per run: nothing cached, no service worker yet, like a first visit. */
+/** A browser of its own per run: nothing cached, no service worker yet, like a first visit. Chromium refuses its sandbox only as root. */
 async function lighthouseRun(screen) {
   const profile = mkdtempSync(join(temp, 'profile-'))
   const chrome = spawn(browserPath, [
-    '--headless=new', '--no-sandbox', '--disable-gpu', '--remote-debugging-port=0', `--user-data-dir=${profile}`,
+    '--headless=new', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--remote-debugging-port=0', `--user-data-dir=${profile}`,
     '--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', '--disable-sync', 'about:blank',
   ], { stdio: ['ignore', 'ignore', 'pipe'] })
   try {
