@@ -1,5 +1,5 @@
 import type { ArticleRecord } from '../../types/content'
-import { escapeHtml } from './layout'
+import { escapeHtml, h5Document } from './layout'
 import { sanitizeRichText } from './sanitize'
 
 const STYLE = `
@@ -33,20 +33,7 @@ export function publishDate(ms: number | undefined): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
 }
 
-function page(title: string, inner: string): string {
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<title>${escapeHtml(title)} - Solvane联盟</title>
-<style>${STYLE}</style>
-</head>
-<body>
-${inner}
-</body>
-</html>`
-}
+const page = (title: string, inner: string) => h5Document(title, STYLE, inner)
 
 /** The site's page of one article or announcement; its body is rebuilt from the allow-list. */
 export function articlePage(record: ArticleRecord, kind: 'news' | 'bulletin'): string {

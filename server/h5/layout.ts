@@ -30,22 +30,27 @@ export interface H5Section {
   html: string
 }
 
-/** A page of our own texts; section bodies are fixed markup written here, never outside input. */
-export function h5Page(title: string, subtitle: string, sections: H5Section[]): string {
+/** The document around a page of the site: phone viewport, title, its own style sheet. */
+export function h5Document(title: string, style: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(title)} - Solvane联盟</title>
-<style>${STYLE}</style>
+<style>${style}</style>
 </head>
 <body>
-<header><h1>${escapeHtml(title)}</h1><p>${escapeHtml(subtitle)}</p></header>
+${body}
+</body>
+</html>`
+}
+
+/** A page of our own texts; section bodies are fixed markup written here, never outside input. */
+export function h5Page(title: string, subtitle: string, sections: H5Section[]): string {
+  return h5Document(title, STYLE, `<header><h1>${escapeHtml(title)}</h1><p>${escapeHtml(subtitle)}</p></header>
 <main>
 ${sections.map((s) => `<section><h2>${escapeHtml(s.heading)}</h2>${s.html}</section>`).join('\n')}
 </main>
-<footer>© 2026 Solvane联盟 版权所有</footer>
-</body>
-</html>`
+<footer>© 2026 Solvane联盟 版权所有</footer>`)
 }
