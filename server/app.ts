@@ -9,6 +9,7 @@ import { openDatabase } from './plugins/db'
 import { createRepositories } from './repositories'
 import { failure, registerEnvelope } from './plugins/envelope'
 import { registerBodies } from './plugins/body'
+import { registerFraming } from './plugins/framing'
 import { registerSession } from './plugins/session'
 import { registerParty } from './plugins/party'
 import { PushHub } from './plugins/push'
@@ -83,6 +84,7 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
   app.decorate('sms', new SmsOutbox(settings.smsConsole, app.log))
 
   registerEnvelope(app)
+  registerFraming(app)
   registerBodies(app)
   // Limits per client address, switched on route by route (sign-in, codes, registration).
   await app.register(rateLimit, {
