@@ -472,3 +472,7 @@ CREATE TABLE tc_certificates (
   issued_at INTEGER NOT NULL
 );
 CREATE INDEX tc_certificates_application ON tc_certificates(application_id);
+
+-- migration: 560 private tc certificates
+-- Certificates issued before are served like every other filed document.
+UPDATE uploads SET private = 1 WHERE purpose = 'tc-certificate';
