@@ -12,6 +12,7 @@ import { registerBodies } from './plugins/body'
 import { registerFraming } from './plugins/framing'
 import { registerSession } from './plugins/session'
 import { registerParty } from './plugins/party'
+import { registerSubmissions } from './plugins/submissions'
 import { PushHub } from './plugins/push'
 import { SmsOutbox } from './plugins/sms'
 import { builtAppServer } from './plugins/spa'
@@ -93,6 +94,7 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
   })
   registerSession(app)
   registerParty(app)
+  registerSubmissions(app)
   const routes: RouteEntry[] = []
   registeredRoutes.set(app, routes)
   app.addHook('onRoute', (r) => {
