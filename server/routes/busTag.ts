@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { withSignedFiles } from '../lib/files'
 import { tagChain, type FirmParty, type Outcome } from '../workflows/tag-chain'
 import { reviewOf } from '../workflows/effects'
 import { emptyQuery, idParams, pageQuery } from '../lib/schemas'
@@ -66,7 +67,10 @@ export default async function busTagRoutes(app: FastifyInstance) {
     async (request, reply) => withParty(request, reply, (p) => chain.examine(p, request.body)))
 
   app.get<{ Params: { id: number } }>('/busTag/getUpdate/:id', { schema: { params: idParams, querystring: emptyQuery } },
-    async (request, reply) => withParty(request, reply, (p) => chain.applicationView(p, request.params.id)))
+    async (request, reply) => withParty(request, reply, (p) => {
+      const view = chain.applicationView(p, request.params.id)
+      return view.ok ? { ok: true, value: withSignedFiles(app, view.value) } : view
+    }))
 
   app.get<{ Params: { id: number } }>('/busTag/get/:id', { schema: { params: idParams, querystring: emptyQuery } },
     async (request, reply) => withParty(request, reply, (p) => chain.examinationView(p, request.params.id)))
