@@ -3,7 +3,7 @@ import { H5_HEADERS } from '../h5/layout'
 import { articlePage, missingPage } from '../h5/article'
 import { plainText } from '../h5/sanitize'
 import { textPdf } from '../h5/pdf'
-import { contentErrors, keyword, keywordOf, pageFields, positiveInt, type PageQuerystring } from './content-schemas'
+import { contentErrors, keyword, keywordOf, pageFields, positiveInt } from './content-schemas'
 import { typed } from '../lib/schemas'
 
 const listQuery = { type: 'object', properties: { ...pageFields, keyword }, additionalProperties: true } as const

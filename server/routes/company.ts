@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { escapeHtml } from '../h5/layout'
-import { contentErrors, keyword, keywordOf, pageFields, positiveInt, type PageQuerystring } from './content-schemas'
+import { contentErrors, keyword, keywordOf, pageFields, positiveInt } from './content-schemas'
 import { typed } from '../lib/schemas'
 
 /** The member directory: public, no session needed. */

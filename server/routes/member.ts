@@ -3,9 +3,6 @@ import { hashPassword, verifyPassword } from '../lib/password'
 import { checkCode, isUniqueViolation } from '../lib/codes'
 import { emptyQuery, idd, mobile, newPassword, normIdd, password, smsCode, typed } from '../lib/schemas'
 
-interface ChangePassword { oldpassword: string; newpassword: string }
-interface ChangeMobile { idd?: string; mobile: string; code: string }
-
 export default async function memberRoutes(instance: FastifyInstance) {
   const app = typed(instance)
   const { repos, settings } = app

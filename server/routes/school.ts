@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { contentErrors, keyword, keywordOf, pageFields, positiveInt, type PageQuerystring } from './content-schemas'
+import { contentErrors, keyword, keywordOf, pageFields, positiveInt } from './content-schemas'
 import { typed } from '../lib/schemas'
 
 /** Learning articles and downloadable documents: public, no session needed. */
