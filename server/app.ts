@@ -11,7 +11,6 @@ import { failure, registerEnvelope } from './plugins/envelope'
 import { registerBodies } from './plugins/body'
 import { registerFraming } from './plugins/framing'
 import { registerSession } from './plugins/session'
-import { registerParty } from './plugins/party'
 import { registerSubmissions } from './plugins/submissions'
 import { PushHub } from './plugins/push'
 import { SmsOutbox } from './plugins/sms'
@@ -93,7 +92,6 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, message: `retry in ${context.after}` }),
   })
   registerSession(app)
-  registerParty(app)
   registerSubmissions(app)
   const routes: RouteEntry[] = []
   registeredRoutes.set(app, routes)

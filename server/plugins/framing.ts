@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
  * service's pages and files (which the app's web view shows) allow only this origin.
  */
 export function registerFraming(app: FastifyInstance) {
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     const policy = reply.getHeader('content-security-policy')
     if (typeof policy === 'string') {
       if (!policy.includes('frame-ancestors')) reply.header('content-security-policy', `${policy}; frame-ancestors 'self'`)
@@ -14,6 +14,6 @@ export function registerFraming(app: FastifyInstance) {
       reply.header('content-security-policy', "frame-ancestors 'none'")
       reply.header('x-frame-options', 'DENY')
     }
-    return payload
+    done(null, payload)
   })
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 const REQUEST_ID = /^[A-Za-z0-9_-]{16,64}$/
 
@@ -20,27 +20,41 @@ export function registerSubmissions(app: FastifyInstance) {
   const finished = new Map<string, () => void>()
   app.decorateRequest('submission', '')
 
-  app.addHook('preValidation', async (request: FastifyRequest, reply) => {
+  // Callback hooks where nothing is to be done: every request passes here.
+  app.addHook('preValidation', (request, reply, done) => {
     const body = request.body as Record<string, unknown> | null
-    if (request.method !== 'POST' || !body || typeof body !== 'object' || !('requestId' in body)) return
+    if (request.method !== 'POST' || !body || typeof body !== 'object' || !('requestId' in body)) return done()
+    // A reply sent from here (the first send's) ends the request: done is not called then.
+    claim(request, reply).then((answered) => answered || done(), done)
+  })
+
+  async function claim(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const body = request.body as Record<string, unknown>
     const requestId = body.requestId
     delete body.requestId
-    if (!request.user || typeof requestId !== 'string' || !REQUEST_ID.test(requestId)) return
+    if (!request.user || typeof requestId !== 'string' || !REQUEST_ID.test(requestId)) return false
     const userId = request.user.id
     const key = `${userId}:${requestId}`
     if (!submissions.claim(userId, requestId)) {
       const pending = running.get(key)
       await pending
       const earlier = submissions.replyOf(userId, requestId)
-      if (earlier) return reply.code(200).type('application/json; charset=utf-8').send(earlier)
+      if (earlier) {
+        reply.code(200).type('application/json; charset=utf-8').send(earlier)
+        return true
+      }
       // Left by a send that never finished (the service stopped half-way): this one files it.
       if (!pending) submissions.release(userId, requestId)
       // The earlier send was refused and let its id go: this one is filed in its own right.
-      if (!submissions.claim(userId, requestId)) return reply.fail('该申请正在提交，请稍候')
+      if (!submissions.claim(userId, requestId)) {
+        reply.fail('该申请正在提交，请稍候')
+        return true
+      }
     }
     request.submission = requestId
     running.set(key, new Promise((resolve) => finished.set(key, resolve)))
-  })
+    return false
+  }
 
   const settle = (request: FastifyRequest, reply?: string) => {
     if (!request.submission || !request.user) return
@@ -52,11 +66,16 @@ export function registerSubmissions(app: FastifyInstance) {
     finished.delete(key)
     running.delete(key)
   }
-  app.addHook('onSend', async (request, reply, payload) => {
-    const accepted = typeof payload === 'string' && reply.statusCode === 200 && payload.startsWith('{"success":true')
-    settle(request, accepted ? payload : undefined)
-    return payload
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.submission) {
+      const accepted = typeof payload === 'string' && reply.statusCode === 200 && payload.startsWith('{"success":true')
+      settle(request, accepted ? payload : undefined)
+    }
+    done(null, payload)
   })
   // A request that ended without a reply (the client went away) lets its id go.
-  app.addHook('onResponse', async (request) => settle(request))
+  app.addHook('onResponse', (request, _reply, done) => {
+    if (request.submission) settle(request)
+    done()
+  })
 }
