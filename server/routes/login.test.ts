@@ -45,10 +45,12 @@ describe('sign-in with password (type 0)', () => {
     expect((await post(app, '/webapi/login', { username: 'fabric', password: DEMO_PASSWORD, type: 0 })).success).toBe(true)
   })
   it('counts failures per address: strangers elsewhere do not lock the owner out', async () => {
+    await app.close()
+    app = await testApp({ loginMaxFailures: 2 })
     const from = (remoteAddress: string, password: string, type = 0, username = 'yarn') =>
       app.inject({ method: 'POST', url: '/webapi/login', remoteAddress, payload: { username, password, type } }).then((r) => body(r))
-    for (let i = 0; i < 5; i++) expect((await from(`10.0.1.${i}`, `bad${i}`)).message).toBe('用户名或密码错误')
-    for (let i = 0; i < 5; i++) await from('10.0.2.1', `bad${i}`)
+    for (let i = 0; i < 3; i++) expect((await from(`10.0.1.${i}`, `bad${i}`)).message).toBe('用户名或密码错误')
+    for (let i = 0; i < 2; i++) await from('10.0.2.1', `bad${i}`)
     expect((await from('10.0.2.1', DEMO_PASSWORD)).message).toBe('登录失败次数过多，请15分钟后再试')
     // The owner's address has no failures: the right password and the code sign-in both work.
     expect((await from('10.0.3.1', DEMO_PASSWORD)).success).toBe(true)
@@ -58,10 +60,10 @@ describe('sign-in with password (type 0)', () => {
 
   it('only slows the answers to an account flooded from many addresses', async () => {
     await app.close()
-    app = await testApp({ loginFloodDelayMs: 300 })
+    app = await testApp({ loginMaxFailures: 2, loginFloodDelayMs: 300 })
     const from = (remoteAddress: string, password: string) =>
       app.inject({ method: 'POST', url: '/webapi/login', remoteAddress, payload: { username: 'yarn', password, type: 0 } }).then((r) => body(r))
-    for (let i = 0; i < 12; i++) await from(`10.0.4.${i}`, 'bad')
+    for (let i = 0; i < 4; i++) await from(`10.0.4.${i}`, 'bad')
     const started = performance.now()
     expect((await from('10.0.5.1', DEMO_PASSWORD)).success).toBe(true)
     expect(performance.now() - started).toBeGreaterThanOrEqual(250)
