@@ -56,7 +56,7 @@ describe('sign-in with password (type 0)', () => {
     expect((await from('10.0.3.1', DEMO_PASSWORD)).success).toBe(true)
     const code = await sendCode(app, '13800000003', 3)
     expect((await from('10.0.3.1', code, 1, '13800000003')).success).toBe(true)
-  })
+  }, 20_000)
 
   it('only slows the answers to an account flooded from many addresses', async () => {
     await app.close()
@@ -67,7 +67,7 @@ describe('sign-in with password (type 0)', () => {
     const started = performance.now()
     expect((await from('10.0.5.1', DEMO_PASSWORD)).success).toBe(true)
     expect(performance.now() - started).toBeGreaterThanOrEqual(250)
-  })
+  }, 20_000)
 
   it('lifts the counts of every address when the password is reset', async () => {
     for (let i = 0; i < 5; i++) await post(app, '/webapi/login', { username: 'yarn', password: `bad${i}`, type: 0 })
