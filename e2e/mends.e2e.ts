@@ -1,0 +1,38 @@
+import sharp from 'sharp'
+import type { Locator, Page } from '@playwright/test'
+import { expect, signIn, test, topScreen } from './fixtures'
+
+// Screen mends: each journey walks what a user met and checks the screen now does what is expected.
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/faults-shots/${name}.png` })
+const picture = () => sharp({ create: { width: 120, height: 80, channels: 3, background: '#8a5a14' } }).png().toBuffer()
+
+/** Taps a file row and picks one picture on the upload screen; stays there. */
+async function pickOne(page: Page, row: Locator) {
+  await row.click()
+  const upload = topScreen(page)
+  await expect(upload).toHaveAttribute('data-route', '/pages/public/upload/upload')
+  const stored = page.waitForResponse('**/webapi/upload/single')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.locator('.my-upload__picker').first().click()])
+  await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: await picture() })
+  expect((await (await stored).json()).success).toBe(true)
+  await expect(page.locator('.app-loading')).toBeHidden()
+  return upload
+}
+
+test('removing the only uploaded licence empties its row again', async ({ page, service }) => {
+  await signIn(page, service, 'brand', '/pages/business/join/join')
+  const form = topScreen(page)
+  const row = form.locator('.row', { hasText: '企业营业执照' })
+  await (await pickOne(page, row)).getByText('完成', { exact: true }).click()
+  await expect(row.locator('img')).toHaveCount(1)
+
+  await row.click()
+  const upload = topScreen(page)
+  await upload.locator('.my-upload__delete').click()
+  await upload.getByText('完成', { exact: true }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/business/join/join')
+  await expect(row.locator('img')).toHaveCount(0)
+  await expect(row).toContainText('请上传企业营业执照')
+  await shot(page, 'licence-removed')
+})
