@@ -36,3 +36,14 @@ test('removing the only uploaded licence empties its row again', async ({ page, 
   await expect(row).toContainText('请上传企业营业执照')
   await shot(page, 'licence-removed')
 })
+
+test('a testing application filed with "其他" ticked and no free text reopens with "其他" in its row', async ({ page, service }) => {
+  const { sessionId } = await service.login('brand')
+  const listed = await service.api<{ list: Array<{ id: number }> }>('GET', '/busCheck/queryApply?pageNo=1&pageSize=1', undefined, sessionId)
+  const { id: _id, ...form } = (await service.api<Record<string, unknown>>('GET', `/busCheck/getUpdate/${listed.data.list[0].id}`, undefined, sessionId)).data
+  const filed = await service.api<{ id: number }>('POST', '/busCheck/create', { ...form, solvaneSeries: 'Solvane,其他', otherSolvaneSeries: '' }, sessionId)
+  expect(filed.success).toBe(true)
+  await signIn(page, service, 'brand', `/pages/business/detect/detect?id=${filed.data.id}`)
+  const other = topScreen(page).locator('.row', { has: page.locator('.row__label', { hasText: /^其他$/ }) }).locator('input')
+  await expect(other).toHaveValue('其他')
+})
