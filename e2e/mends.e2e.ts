@@ -47,3 +47,16 @@ test('a testing application filed with "其他" ticked and no free text reopens 
   const other = topScreen(page).locator('.row', { has: page.locator('.row__label', { hasText: /^其他$/ }) }).locator('input')
   await expect(other).toHaveValue('其他')
 })
+
+test('the product search without a kind says "参数错误", sends nothing and goes back', async ({ page, service }) => {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    // the filter panel's series (the home tab below asks for its own top series)
+    if (r.url().includes('/webapi/product/series/getRecommend')) sent.push(r.url())
+  })
+  await signIn(page, service, 'brand', '/pages/public/search/search-filter')
+  await expect(page.locator('.van-toast', { hasText: '参数错误' })).toBeVisible()
+  await expect(page.locator('.app-loading')).toBeHidden()
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+  expect(sent).toEqual([])
+})
