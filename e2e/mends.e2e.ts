@@ -60,3 +60,20 @@ test('the product search without a kind says "参数错误", sends nothing and g
   await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
   expect(sent).toEqual([])
 })
+
+test('a product that does not load is never offered as a new one, and the mall shows the message, nothing half-filled', async ({ page, service }) => {
+  await signIn(page, service, 'yarn', '/pages/member/product/product?id=999999')
+  const form = topScreen(page)
+  await expect(page.locator('.van-toast')).toBeVisible()
+  await expect(form.locator('.row__input').first()).toBeDisabled()
+  await expect(form.getByRole('button', { name: '提交' })).toHaveCount(0)
+
+  await signIn(page, service, 'yarn', '/pages/mall/product/product?id=999999')
+  const mall = topScreen(page)
+  const message = (await page.locator('.van-toast').innerText()).trim()
+  expect(message).not.toBe('')
+  await expect(mall.locator('.mall-product__failure')).toHaveText(message)
+  await expect(mall).not.toContainText('￥')
+  await expect(mall).not.toContainText('规格：')
+  await shot(page, 'mall-product-failed')
+})
