@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import AppShell from './AppShell.vue'
-import { pinia, dispatch } from '@/store'
+import { pinia, useModule } from '@/store'
 import { service } from '@/services'
 import { useAccountStore } from '@/store/modules/account'
 import { configureNavigator, open } from '@/platform/navigator'
@@ -19,7 +19,7 @@ const app = createApp(AppShell)
 app.use(pinia)
 const account = useAccountStore(pinia)
 service.configure({ loginInfo: () => account.loginInfo, logout: () => void account.logout() })
-app.config.globalProperties.$dispatch = dispatch
+app.config.globalProperties.$module = useModule
 app.config.globalProperties.$service = service
 
 // 2. Display filters, the date routine and the global widgets.
@@ -27,13 +27,13 @@ installUtilities(app)
 registerWidgets(app)
 
 // 3. Session restore; not awaited. Its storage read runs before the first screen loads.
-void dispatch('account/login').catch(() => {})
+void account.login().catch(() => {})
 
 // 4. The application object: device information and the push listener.
 configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })
 app.mount('#app')
 warmSheets()
-void dispatch('global/updateSystemInfo')
+void useModule('global').updateSystemInfo()
 configurePush(`${API_HOST}/webapi`)
 onPushMessage((message) => {
   const target = pushTarget(message)

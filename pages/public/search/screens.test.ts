@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 const calls = vi.hoisted(() => ({ dispatch: vi.fn(), quit: vi.fn() }))
-vi.mock('@/store', () => ({ dispatch: calls.dispatch }))
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore(calls.dispatch))
 vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => ui.toasts.push(o.title),
   showLoading: () => {},
