@@ -3,7 +3,7 @@ import AppShell from './AppShell.vue'
 import { pinia, useModule } from '@/store'
 import { service } from '@/services'
 import { useAccountStore } from '@/store/modules/account'
-import { configureNavigator, open } from '@/platform/navigator'
+import { configureNavigator, openAddress } from '@/platform/navigator'
 import { installHistory } from '@/platform/history'
 import { configurePush, onPushMessage } from '@/platform/push'
 import { installUtilities } from '@/utils/install'
@@ -37,7 +37,7 @@ void useModule('global').updateSystemInfo()
 configurePush(`${API_HOST}/webapi`)
 onPushMessage((message) => {
   const target = pushTarget(message)
-  if (target) open(target)
+  if (target) openAddress(target)
 })
 
 // 5. The entry screen on the first tab (or the screen named in the address, after a reload).

@@ -4,6 +4,7 @@ import { hideLoading, showToast } from '@/platform/ui'
 import { mountScreen, stackRoutes } from '@/pages/testkit'
 import ChangeMobile from './change-mobile.vue'
 import ChangePassword from '../change-password/change-password.vue'
+import type { RouteAddress } from '@/app/route-table'
 
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
@@ -112,7 +113,7 @@ describe('a change is sent once', () => {
   ])('%s: taps while it runs, or before the screen has gone back, send nothing more', async (_what, screen, route, values, operations) => {
     let answer!: (v: unknown) => void
     vi.mocked(operation).mockImplementation(((name: string) => (name === 'account/login' ? Promise.resolve(true) : new Promise((r) => (answer = r)))) as never)
-    const w = mountScreen(screen, route)
+    const w = mountScreen(screen, route as RouteAddress)
     await fill(w, values)
     await w.find('form').trigger('submit')
     await w.find('form').trigger('submit')

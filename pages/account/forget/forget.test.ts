@@ -5,6 +5,7 @@ import { navigatorState } from '@/platform/navigator'
 import { mountScreen, stackRoutes } from '@/pages/testkit'
 import Forget from './forget.vue'
 import Register from '../register/register.vue'
+import type { RouteAddress } from '@/app/route-table'
 
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
@@ -38,7 +39,7 @@ describe('mobile verification screens', () => {
   ])('%s: checks the code of its purpose and opens step two once, however often "下一步" is tapped', async (_flow, screen, route, type, next, query) => {
     let answer!: (v: unknown) => void
     vi.mocked(operation).mockReturnValue(new Promise((r) => (answer = r)) as never)
-    const w = mountScreen(screen, route)
+    const w = mountScreen(screen, route as RouteAddress)
     await verify(w, 3)
     expect(vi.mocked(operation).mock.calls).toEqual([['account/matchCode', { idd: '86', mobile: '13900000001', code: '123456', type }]])
     expect(showLoading).toHaveBeenCalledTimes(1)

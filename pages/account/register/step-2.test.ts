@@ -4,6 +4,7 @@ import { showToast } from '@/platform/ui'
 import { mountScreen, stackRoutes } from '@/pages/testkit'
 import Step2 from './step-2.vue'
 import ResetStep2 from '../forget/step-2.vue'
+import type { RouteAddress } from '@/app/route-table'
 
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
@@ -36,7 +37,7 @@ describe('registration, step two', () => {
     ['registration', Step2, `${STEP2}?mobile=13900000001`],
     ['reset', ResetStep2, '/pages/account/forget/step-2?mobile=13900000001'],
   ])('%s opened without mobile or code says "参数错误" and goes back', async (_flow, screen, url) => {
-    mountScreen(screen, url)
+    mountScreen(screen, url as RouteAddress)
     expect(toasts()).toEqual(['参数错误'])
     expect(stackRoutes()).toHaveLength(1)
     vi.advanceTimersByTime(500)

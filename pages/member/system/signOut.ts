@@ -1,5 +1,6 @@
 import { useModule } from '@/store'
 import { showActionSheet, showModal } from '@/platform/ui'
+import { screens } from '@/app/route-table'
 
 const ACCENT = '#169243'
 
@@ -17,5 +18,5 @@ export async function switchAccount(content = '确定更换账号登录'): Promi
 export async function chooseSignOut(): Promise<void> {
   const index = await showActionSheet({ itemList: ['换账号登录', '退出登录'] })
   if (index === 0) await switchAccount('确定更换账号登录？')
-  else if (index === 1 && (await confirmed('确定退出登录？'))) await useModule('account').logout({ url: '/pages/index/index' })
+  else if (index === 1 && (await confirmed('确定退出登录？'))) await useModule('account').logout({ url: screens.home })
 }
