@@ -1,4 +1,4 @@
-import { appIdentity } from './config'
+import { appIdentity } from './identity'
 
 export interface RouteDef {
   path: string
