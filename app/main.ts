@@ -34,7 +34,7 @@ configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })
 app.mount('#app')
 warmSheets()
 void useModule('global').updateSystemInfo()
-configurePush(`${API_HOST}/webapi`)
+configurePush(`${API_HOST}/webapi`, () => account.loginInfo.sessionId ?? '')
 onPushMessage((message) => {
   const target = pushTarget(message)
   if (target) openAddress(target)
