@@ -108,7 +108,7 @@ describe('search with filter', () => {
 
   it.each(['', '?searchType=shop'])('answers %j with "参数错误", loads nothing and goes back', async (query) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    mountScreen(host(SearchFilter), `/pages/public/search/search-filter${query}`)
+    mountScreen(host(SearchFilter), `/pages/public/search/search-filter${query}` as RouteAddress)
     await flushPromises()
     expect(ui.toasts).toEqual(['参数错误'])
     expect(calls.dispatch).not.toHaveBeenCalled()
