@@ -161,7 +161,7 @@ export const busContract: KindDefinition = {
     form.product = JSON.stringify(lines.value)
     return undefined
   },
-  issued: ['num', 'signTime', 'validStart', 'validEnd', 'amount', 'productList', 'productViews', 'handleUser', 'nodeCode', 'owner'],
+  issued: ['num', 'signTime', 'contract', 'contractViews', 'validStart', 'validEnd', 'amount', 'productList', 'productViews', 'handleUser', 'nodeCode', 'owner'],
   stages: [
     {
       node: PRICING_NODE,

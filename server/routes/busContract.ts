@@ -6,6 +6,8 @@ import { busContract, filedLines, pricingOf } from '../kinds/busContract'
 import { applicationReview } from '../workflows/applications'
 import { reviewOf } from '../workflows/effects'
 import { done, fail, keysOf, type Outcome } from '../workflows/review'
+import { contractViews, issueContractQuietly } from '../documents/contract'
+import { originOf } from './busTc'
 
 const id = (title: string) => ({ type: 'integer', minimum: 1, maximum: MAX_ID, title }) as const
 const version = { type: 'integer', minimum: 0, maximum: MAX_ID, title: '版本' } as const
@@ -65,6 +67,7 @@ export default async function busContractRoutes(app: FastifyInstance) {
       productList: pricing?.productViews ?? filedLines(form),
       validStart: pricing?.validStart ?? form.effectiveStartTime ?? '', validEnd: pricing?.validEnd ?? form.effectiveEndTime ?? '',
       amount: pricing?.amount ?? '',
+      contractViews: contractViews(app, record.id),
       id: record.id, itemId: step.id, version: record.version, handleStatus: step.status, reason,
       handleUser: waiting ? party.userId : null, nodeCode: step.node, owner: record.applicantUserId,
       nodeCodenList: record.nodes, createTime: timeText(row.created_at),
@@ -101,8 +104,14 @@ export default async function busContractRoutes(app: FastifyInstance) {
   app.post<{ Body: Fields & { itemId: number; version: number } }>('/bus/contract/admin/agree',
     { schema: { querystring: emptyQuery, body: agreeBody } }, async (request, reply) => {
       const { itemId, version: v } = request.body
-      const r = review.decide(kindFor(request), request.party!, { stepId: itemId, version: v, agree: true, payload: request.body })
-      return r.ok ? reply.ok(null) : reply.fail(r.message)
+      const kind = kindFor(request)
+      const r = review.decide(kind, request.party!, { stepId: itemId, version: v, agree: true, payload: request.body })
+      if (!r.ok) return reply.fail(r.message)
+      const applicationId = kind.store.step(itemId)?.applicationId
+      if (applicationId !== undefined && kind.store.record(applicationId)?.status === 1) {
+        await issueContractQuietly(app, applicationId, originOf(request, `http://127.0.0.1:${app.settings.port}`))
+      }
+      return reply.ok(null)
     })
 
   app.post<{ Body: Fields & { itemId: number; version: number; feedback?: string } }>('/bus/contract/admin/reject',

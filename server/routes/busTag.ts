@@ -3,6 +3,8 @@ import { tagChain, type FirmParty, type Outcome } from '../workflows/tag-chain'
 import { reviewOf } from '../workflows/effects'
 import { emptyQuery, idParams, pageQuery } from '../lib/schemas'
 import { namedFirm } from '../plugins/party'
+import { tagCodesView } from '../documents/tag-codes'
+import { isAllianceStaff } from '../lib/files'
 
 // Titles name the fields in validation messages.
 const textOrNumber = (max: number, title: string) => ({ title, anyOf: [{ type: 'string', maxLength: max }, { type: 'number' }] }) as const
@@ -65,11 +67,19 @@ export default async function busTagRoutes(app: FastifyInstance) {
   app.post<{ Body: Body }>('/busTag/examine', { schema: { querystring: emptyQuery, body: decision } },
     async (request, reply) => withParty(request, reply, (p) => chain.examine(p, request.body)))
 
+  // A passed application's codes: the applicant sees them on its record, the alliance on its examination.
+  const withCodes = (r: Outcome<Record<string, unknown>>, show: boolean) => {
+    if (!r.ok || !show) return r
+    const tagCodes = tagCodesView(app, Number(r.value.id))
+    return tagCodes ? { ...r, value: { ...r.value, tagCodes } } : r
+  }
+
   app.get<{ Params: { id: number } }>('/busTag/getUpdate/:id', { schema: { params: idParams, querystring: emptyQuery } },
-    async (request, reply) => withParty(request, reply, (p) => chain.applicationView(p, request.params.id)))
+    async (request, reply) => withParty(request, reply, (p) => withCodes(chain.applicationView(p, request.params.id), true)))
 
   app.get<{ Params: { id: number } }>('/busTag/get/:id', { schema: { params: idParams, querystring: emptyQuery } },
-    async (request, reply) => withParty(request, reply, (p) => chain.examinationView(p, request.params.id)))
+    async (request, reply) => withParty(request, reply, (p) =>
+      withCodes(chain.examinationView(p, request.params.id), isAllianceStaff(app, request.user))))
 
   app.get<{ Querystring: { pageNo: number; pageSize: number } }>('/busTag/queryApply', { schema: { querystring: pageQuery } },
     async (request, reply) => withParty(request, reply, (p) => ({ ok: true, value: chain.applyList(p, request.query) })))
