@@ -6,7 +6,6 @@ import { contractVerifyPath, paymentSentence } from '../../types/contract'
 import { readJson } from '../lib/json'
 import { renderContract, type ContractPdfLine } from '../lib/contract-pdf'
 import { fileRecordOf, uploadsDir } from '../lib/files'
-import { randomPart } from '../lib/random-part'
 import type { Fields } from '../repositories/applications'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')

@@ -21,7 +21,4 @@ export function randomPart(chars = 16): string {
   return out
 }
 
-/** A typed number or code as stored: upper case, the letters people confuse with digits read as those digits. */
-export const normalisedPart = (s: string) => s.toUpperCase().replace(/[OI L]/g, (c) => (c === 'O' ? '0' : c === ' ' ? '' : '1'))
-
 export const RANDOM_PART = `[${ALPHABET}]{16}`
