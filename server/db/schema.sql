@@ -473,7 +473,21 @@ CREATE TABLE tc_certificates (
 );
 CREATE INDEX tc_certificates_application ON tc_certificates(application_id);
 
-<<<<<<< HEAD
+-- migration: 560 private tc certificates
+-- Certificates issued before are served like every other filed document.
+UPDATE uploads SET private = 1 WHERE purpose = 'tc-certificate';
+
+-- migration: 561 submissions
+-- The request id of each submit, so one filled-in form is filed once however often it is sent.
+CREATE TABLE submissions (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  request_id TEXT NOT NULL,
+  reply TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX submissions_request ON submissions(user_id, request_id);
+CREATE INDEX submissions_created ON submissions(created_at);
+
 -- migration: 610 contract documents and hang-tag codes
 -- The contract PDF made when an order passes its last stage; the public page confirms it by number.
 CREATE TABLE contract_documents (
@@ -505,19 +519,3 @@ BEGIN
     '$.signTime', date(NEW.created_at / 1000, 'unixepoch', 'localtime'))
   WHERE id = NEW.id;
 END;
-=======
--- migration: 560 private tc certificates
--- Certificates issued before are served like every other filed document.
-UPDATE uploads SET private = 1 WHERE purpose = 'tc-certificate';
-
--- migration: 561 submissions
--- The request id of each submit, so one filled-in form is filed once however often it is sent.
-CREATE TABLE submissions (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  request_id TEXT NOT NULL,
-  reply TEXT,
-  created_at INTEGER NOT NULL
-);
-CREATE UNIQUE INDEX submissions_request ON submissions(user_id, request_id);
-CREATE INDEX submissions_created ON submissions(created_at);
->>>>>>> main

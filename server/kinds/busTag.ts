@@ -31,16 +31,11 @@ export function tagOperations(app: FastifyInstance): KindOperations {
     review: () => chain.kind,
     file: (party, body) => forFirm(party, (p) => chain.file(p, body)),
     refile: (party, body) => forFirm(party, (p) => chain.refile(p, body)),
-<<<<<<< HEAD
-    applicationView: (party, id) => withCodes(app, forFirm(party, (p) => chain.applicationView(p, id)), true),
-    examinationView: (party, id) => withCodes(app, forFirm(party, (p) => chain.examinationView(p, id)), isAlliance(app, party)),
-=======
-    applicationView: (party, id) => forFirm(party, (p) => {
+    applicationView: (party, id) => withCodes(app, forFirm(party, (p) => {
       const view = chain.applicationView(p, id)
       return view.ok ? { ok: true, value: withSignedFiles(app, view.value) } : view
-    }),
-    examinationView: (party, id) => forFirm(party, (p) => chain.examinationView(p, id)),
->>>>>>> main
+    }), true),
+    examinationView: (party, id) => withCodes(app, forFirm(party, (p) => chain.examinationView(p, id)), isAlliance(app, party)),
     applyList: (party, page) => forFirm(party, (p) => ({ ok: true, value: chain.applyList(p, page) })),
     examineList: (party, page) => forFirm(party, (p) => ({ ok: true, value: chain.examineList(p, page) })),
     waitingCount: (party) => (party.firm ? chain.waitingCount(party.firm.id) : 0),
