@@ -1,5 +1,4 @@
 import { computed, reactive, ref, type Ref } from 'vue'
-import { dispatchByName } from '@/store'
 import { showNativeNotice } from '@/platform/ui'
 import { back, switchTab } from '@/platform/navigator'
 import { onPageLoad } from '@/platform/page'
@@ -60,7 +59,7 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
   async function loadApplication(id: string): Promise<ApplicationRecord | undefined> {
     let record: ApplicationRecord
     try {
-      record = (await withLoading(() => dispatchByName(kind.get, idFor(kind, id)))) as ApplicationRecord
+      record = await withLoading(() => kind.calls.load(idFor(kind, id)))
     } catch {
       // The service client has told the user; the form keeps its initial content.
       return undefined
@@ -119,7 +118,7 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
     state.loadingSub = true
     const creating = state.actionType === 'create'
     try {
-      await withLoading(() => dispatchByName(creating ? kind.actions.create : kind.actions.update, body))
+      await withLoading(() => (creating ? kind.calls.create(body) : kind.calls.update(body)))
     } catch {
       // Let the user correct the form and send it again.
       state.loadingSub = false

@@ -363,3 +363,5 @@ export function judgeInfo(key: KindKey, info: EligibilityInfo): Eligibility {
   }
   return { ok: true }
 }
+
+export const isAdminKind = (key: KindKey): key is AdminKindKey => (ADMIN_KINDS as readonly string[]).includes(key)
