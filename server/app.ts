@@ -31,9 +31,11 @@ export interface BuildOptions {
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean
   logger?: FastifyServerOptions['logger']
+  /** Runs before the routes are registered, so hooks it adds reach every route (tests watch replies with it). */
+  beforeRoutes?: (app: FastifyInstance) => void
 }
 
-export async function buildApp({ db: source, settings: overrides, seed = true, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db: source, settings: overrides, seed = true, logger = false, beforeRoutes }: BuildOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...overrides }
   const ownsDb = typeof source === 'string'
   const db = typeof source === 'string' ? openDatabase(source) : source
@@ -75,6 +77,7 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
   app.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url })
   })
+  beforeRoutes?.(app)
   await registerRoutes(app)
 
   const serveApp = builtAppServer(settings.distDir)

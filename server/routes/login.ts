@@ -4,6 +4,7 @@ import { loginInfoOf } from '../lib/login-info'
 import { checkCode, isUniqueViolation } from '../lib/codes'
 import { codeType, emptyQuery, idd, mobile, newPassword, normIdd, password, shortText, smsCode, typed } from '../lib/schemas'
 import type { UserRow } from '../repositories/users'
+import { loginInfo, replyWith } from '../lib/replies'
 
 const CODE_TYPE_NEEDS_ACCOUNT = [false, true, false, true]
 
@@ -19,6 +20,7 @@ export default async function loginRoutes(instance: FastifyInstance) {
     config: perAddress(settings.signInsPerAddress),
     schema: {
       querystring: emptyQuery,
+      response: replyWith(loginInfo),
       body: {
         type: 'object',
         required: ['username', 'password'],
@@ -65,7 +67,7 @@ export default async function loginRoutes(instance: FastifyInstance) {
     return reply.ok(null)
   })
 
-  app.get('/login-info', { schema: { querystring: emptyQuery }, preHandler: app.requireSession }, async (request, reply) =>
+  app.get('/login-info', { schema: { querystring: emptyQuery, response: replyWith(loginInfo) }, preHandler: app.requireSession }, async (request, reply) =>
     reply.ok(loginInfoOf(repos, request.user!, request.sessionId)))
 
   app.post('/login/sendcode', {
