@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { ADMIN_KINDS, COUNTER_KINDS, KIND_ROWS, judgeEligibility, kindRow, type KindRow } from './kinds'
-import { isRoute } from '@/app/routes'
+import { isRoute, screens, type ScreenName } from '@/app/routes'
 import { APPLICATION_KINDS, APPROVAL_TAB_KINDS, LIST_TAB_KINDS, kindOf as appKindOf } from '@/composables/application/kinds'
 import { kindCalls } from '@/store/modules/business'
 import { adminCalls } from '@/store/modules/check'
@@ -40,19 +40,18 @@ describe.each(rows)('the kind %s', (key, row) => {
     if (row.approval) expect(APPROVAL_TAB_KINDS[row.approval.tab]?.key).toBe(key)
     if (row.admin) expect(Object.keys(adminCalls)).toContain(key)
     if (row.staffTab) {
-      expect(row.admin && row.reviewRoute).toBeTruthy()
+      expect(row.admin && row.reviewScreen).toBeTruthy()
       expect(STAFF_TABS.map((t) => t.permission)).toContain(row.staffTab.permission)
     }
   })
 
   it('has its screens: the form, and the review screen when it is decided in the app', () => {
-    expect(isRoute(row.formRoute)).toBe(true)
-    expect(existsSync(screenFile(row.formRoute)), row.formRoute).toBe(true)
-    if (row.reviewRoute) {
-      expect(isRoute(row.reviewRoute)).toBe(true)
-      expect(existsSync(screenFile(row.reviewRoute)), row.reviewRoute).toBe(true)
+    for (const name of [row.formScreen, ...(row.reviewScreen ? [row.reviewScreen] : [])]) {
+      const route = screens[name as ScreenName]
+      expect(route && isRoute(route), name).toBe(true)
+      expect(existsSync(screenFile(route)), route).toBe(true)
     }
-    expect(row.approval === undefined || row.reviewRoute !== undefined).toBe(true)
+    expect(row.approval === undefined || row.reviewScreen !== undefined).toBe(true)
   })
 
   it('has its texts: instructions of its own, steps, stages, the notice after filing', () => {

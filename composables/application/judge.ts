@@ -1,11 +1,12 @@
 import type { LoginInfo } from '@/types'
 import type { JudgeInfo } from '@/types/business'
+import { screens, type RoutePath } from '@/app/route-table'
 import { eligibilityInfo, judgeInfo, type ProfileLike } from '@/types/kinds'
 import { BUSINESS_TAB_ROUTE, kindOf, type KindKey } from './kinds'
 
 export type { ProfileLike }
 
-export const PROFILE_ROUTE = '/pages/member/base/detail'
+export const PROFILE_ROUTE = screens.baseDetail
 
 /** The eligibility record, from the session record and the firm's profile (absent when its request failed). */
 export const buildJudgeInfo = (user: LoginInfo, profile?: ProfileLike | null): JudgeInfo => eligibilityInfo(user, profile)
@@ -14,11 +15,11 @@ export interface EligibilityModal {
   content: string
   confirmText: string
   /** Where confirming leads: the profile (A) or the business tab (B). */
-  confirmUrl: string
+  confirmUrl: RoutePath
   tab: boolean
 }
 
-export type Verdict = { open: string } | { modal: EligibilityModal }
+export type Verdict = { open: RoutePath } | { modal: EligibilityModal }
 
 const toProfile = (content: string): EligibilityModal => ({ content, confirmText: '完善信息', confirmUrl: PROFILE_ROUTE, tab: false })
 const toBusinessTab = (content: string): EligibilityModal => ({ content, confirmText: '确定', confirmUrl: BUSINESS_TAB_ROUTE, tab: true })

@@ -1,4 +1,4 @@
-import type { RoutePath } from '@/app/routes'
+import { screens, type RoutePath } from '@/app/route-table'
 import type { ActionType } from '@/types/business'
 import { KIND_ROWS, applicationTitle, type ApplicationFamily, type KindKey, type KindRow, type StatusRuleName, type StepsShownName, type TextSection } from '@/types/kinds'
 import { kindCalls, type KindCalls } from '@/store/modules/business'
@@ -65,9 +65,9 @@ export interface ApplicationKind {
 }
 
 function kindFrom(row: (typeof KIND_ROWS)[number], index: number): ApplicationKind {
-  // The registry's screens must be screens of the route table.
-  const route: RoutePath = row.formRoute
-  const reviewRoute: RoutePath | undefined = 'reviewRoute' in row ? row.reviewRoute : undefined
+  // The registry names screens of the route table; a name that is none fails the type check here.
+  const route: RoutePath = screens[row.formScreen]
+  const reviewRoute: RoutePath | undefined = 'reviewScreen' in row ? screens[row.reviewScreen] : undefined
   const r: KindRow = row
   return {
     key: row.key, title: r.title, family: row.family, route, reviewRoute, index, listTab: r.listTab,
@@ -81,7 +81,7 @@ function kindFrom(row: (typeof KIND_ROWS)[number], index: number): ApplicationKi
 /** The kinds, in the order of the business tab, from the registry. */
 export const APPLICATION_KINDS: readonly ApplicationKind[] = KIND_ROWS.map(kindFrom)
 
-export const BUSINESS_TAB_ROUTE = '/pages/business/index/index' satisfies RoutePath
+export const BUSINESS_TAB_ROUTE = screens.business
 
 const BY_KEY = new Map(APPLICATION_KINDS.map((k) => [k.key, k]))
 
