@@ -9,6 +9,7 @@ import { tcVerifyPage } from '../h5/tc-verify'
 import type { Fields } from '../repositories/applications'
 import type { AdminReviewOptions } from './admin-review'
 import { uploadsDir } from './upload'
+import { typed } from '../lib/schemas'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 // The verification address is built from the address the deciding party reached the service on.
@@ -57,13 +58,14 @@ export function tcAdminOptions(): AdminReviewOptions {
 }
 
 /** GET /h5/tc/verify?no=…: a plain page anyone may open, no sign-in. */
-export default async function tcVerifyRoutes(app: FastifyInstance) {
+export default async function tcVerifyRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const page = (no: string) => {
     const number = no.trim().toUpperCase()
     const found = CERTIFICATE_NUMBER.test(number) ? app.repos.certificates.byNumber(number) : undefined
     return tcVerifyPage(no.trim(), found)
   }
-  app.get<{ Querystring: { no?: string } }>('/h5/tc/verify', {
+  app.get('/h5/tc/verify', {
     schema: { querystring: { type: 'object', properties: { no: { type: 'string', maxLength: 64 } } } },
     // A malformed query is an unknown number, said on the page.
     errorHandler: (_err, _request, reply) => reply.headers({ ...H5_HEADERS, 'Cache-Control': 'no-store' }).send(page('（无效编号）')),
