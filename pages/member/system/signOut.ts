@@ -1,7 +1,7 @@
 import { dispatch } from '@/store'
 import { showActionSheet, showModal } from '@/platform/ui'
 
-const ACCENT = '#169243'
+const ACCENT = 'var(--app-green)'
 
 async function confirmed(content: string): Promise<boolean> {
   const { confirm } = await showModal({ title: '提示', content, confirmColor: ACCENT })
