@@ -9,7 +9,6 @@ import { createRepositories } from './repositories'
 import { registerEnvelope } from './plugins/envelope'
 import { registerBodies } from './plugins/body'
 import { registerSession } from './plugins/session'
-import { registerParty } from './plugins/party'
 import { PushHub } from './plugins/push'
 import { SmsOutbox } from './plugins/sms'
 import { builtAppServer } from './plugins/spa'
@@ -71,7 +70,6 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, message: `retry in ${context.after}` }),
   })
   registerSession(app)
-  registerParty(app)
   const routes: RouteEntry[] = []
   registeredRoutes.set(app, routes)
   app.addHook('onRoute', (r) => {

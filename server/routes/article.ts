@@ -3,35 +3,37 @@ import { H5_HEADERS } from '../h5/layout'
 import { articlePage, missingPage } from '../h5/article'
 import { plainText } from '../h5/sanitize'
 import { textPdf } from '../h5/pdf'
-import { contentErrors, keyword, keywordOf, pageFields, positiveInt, type PageQuerystring } from './content-schemas'
+import { contentErrors, keyword, keywordOf, pageFields, positiveInt } from './content-schemas'
+import { typed } from '../lib/schemas'
 
 const listQuery = { type: 'object', properties: { ...pageFields, keyword }, additionalProperties: true } as const
 const idParams = { type: 'object', required: ['id'], properties: { id: positiveInt } } as const
 
 /** News, announcements and the alliance's texts: public, no session needed. */
-export default async function articleRoutes(app: FastifyInstance) {
+export default async function articleRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { articles } = app.repos
   contentErrors(app)
 
   for (const stream of ['alliance', 'news'] as const) {
-    app.get<{ Querystring: PageQuerystring }>(`/article/${stream}`, { schema: { querystring: listQuery } },
+    app.get(`/article/${stream}`, { schema: { querystring: listQuery } },
       async (request, reply) => reply.ok(articles.articlePage(stream, { keyword: keywordOf(request.query) }, request.query)))
   }
 
-  app.get<{ Params: { id: number } }>('/article/get/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/article/get/:id', { schema: { params: idParams } }, async (request, reply) => {
     const article = articles.article(request.params.id)
     return article ? reply.ok(article) : reply.fail('文章不存在')
   })
 
-  app.get<{ Querystring: PageQuerystring }>('/announcement/announce', { schema: { querystring: listQuery } },
+  app.get('/announcement/announce', { schema: { querystring: listQuery } },
     async (request, reply) => reply.ok(articles.announcementPage({ keyword: keywordOf(request.query) }, request.query)))
 
-  app.get<{ Params: { id: number } }>('/announcement/get/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/announcement/get/:id', { schema: { params: idParams } }, async (request, reply) => {
     const item = articles.announcement(request.params.id)
     return item ? reply.ok(item) : reply.fail('公告不存在')
   })
 
-  app.get<{ Querystring: { code: string; num: number } }>('/article/selectByCode', {
+  app.get('/article/selectByCode', {
     schema: {
       querystring: {
         type: 'object',
@@ -51,11 +53,12 @@ export default async function articleRoutes(app: FastifyInstance) {
 const ATTACHMENT = /^(announcement|document)-([0-9]{1,9})-([0-9]{1,2})\.pdf$/
 
 /** The site's article pages and the attachments' files (outside /webapi). */
-export async function articlePageRoutes(app: FastifyInstance) {
+export async function articlePageRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { articles } = app.repos
   const missing = (reply: FastifyReply) => reply.code(404).headers(H5_HEADERS).send(missingPage())
 
-  app.get<{ Querystring: { id: number; type: 'news' | 'bulletin' } }>('/news/detail/detail-h5', {
+  app.get('/news/detail/detail-h5', {
     schema: {
       querystring: {
         type: 'object',
@@ -70,8 +73,8 @@ export async function articlePageRoutes(app: FastifyInstance) {
     return record ? reply.headers(H5_HEADERS).send(articlePage(record, type)) : missing(reply)
   })
 
-  app.get<{ Params: { file: string } }>('/h5/attach/:file', {
-    schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 64 } } } },
+  app.get('/h5/attach/:file', {
+    schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 64 } } } },
     errorHandler: (_e, _r, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
   }, async (request, reply) => {
     const m = ATTACHMENT.exec(request.params.file)

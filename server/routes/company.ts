@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { escapeHtml } from '../h5/layout'
-import { contentErrors, keyword, keywordOf, pageFields, positiveInt, type PageQuerystring } from './content-schemas'
+import { contentErrors, keyword, keywordOf, pageFields, positiveInt } from './content-schemas'
+import { typed } from '../lib/schemas'
 
 /** The member directory: public, no session needed. */
-export default async function companyRoutes(app: FastifyInstance) {
+export default async function companyRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { memberFirms } = app.repos
   contentErrors(app)
 
-  app.get<{ Querystring: PageQuerystring & { classType?: number; memberStatus?: boolean } }>('/company/query', {
+  app.get('/company/query', {
     schema: {
       querystring: {
         type: 'object',
@@ -20,7 +22,7 @@ export default async function companyRoutes(app: FastifyInstance) {
     return reply.ok(memberFirms.page({ classType, memberStatus, keyword: keywordOf(request.query) }, request.query))
   })
 
-  app.get<{ Params: { id: number } }>('/company/get/:id', {
+  app.get('/company/get/:id', {
     schema: { params: { type: 'object', required: ['id'], properties: { id: positiveInt } } },
   }, async (request, reply) => {
     const firm = memberFirms.get(request.params.id)
@@ -49,9 +51,10 @@ export function logoSvg(id: number, name: string): string {
 }
 
 /** Logos drawn from the firm's name (outside /webapi). */
-export async function companyPictureRoutes(app: FastifyInstance) {
-  app.get<{ Params: { file: string } }>('/h5/logo/:file', {
-    schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' } } } },
+export async function companyPictureRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
+  app.get('/h5/logo/:file', {
+    schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' } } } },
     errorHandler: (_e, _r, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
   }, async (request, reply) => {
     const id = parseInt(request.params.file, 10)

@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify'
+import { typed } from '../lib/schemas'
 
 const key = { type: 'string', minLength: 1, maxLength: 64, title: '字典名' } as const
 const placeCode = { ...key, title: '广告位' }
 const code = { ...key, title: '分类' }
 
-export default async function systemRoutes(app: FastifyInstance) {
+export default async function systemRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { content } = app.repos
 
-  app.get<{ Querystring: { placeCode: string } }>('/system/ad/query', {
+  app.get('/system/ad/query', {
     schema: { querystring: { type: 'object', required: ['placeCode'], properties: { placeCode } } },
   }, async (request, reply) => reply.ok(content.ads(request.query.placeCode)))
 
-  app.get<{ Querystring: { placeCode: string; size?: number } }>('/system/ad/select', {
+  app.get('/system/ad/select', {
     schema: {
       querystring: {
         type: 'object',
@@ -22,13 +24,13 @@ export default async function systemRoutes(app: FastifyInstance) {
     },
   }, async (request, reply) => reply.ok(content.ads(request.query.placeCode, request.query.size ?? -1)))
 
-  app.get<{ Querystring: { key: string } }>('/system/dictionary/select', {
+  app.get('/system/dictionary/select', {
     schema: { querystring: { type: 'object', required: ['key'], properties: { key } } },
   }, async (request, reply) => reply.ok(content.dictionary(request.query.key)))
 
   // Both spellings are in use by callers.
   for (const path of ['/system/dictionary/selectBykeys', '/system/dictionary/selectByKeys']) {
-    app.get<{ Querystring: { keys: string } }>(path, {
+    app.get(path, {
       schema: { querystring: { type: 'object', required: ['keys'], properties: { keys: { type: 'string', minLength: 1, maxLength: 512, title: '字典名' } } } },
     }, async (request, reply) => {
       const names = [...new Set(request.query.keys.split(',').map((k) => k.trim()).filter(Boolean))].slice(0, 20)
@@ -36,7 +38,7 @@ export default async function systemRoutes(app: FastifyInstance) {
     })
   }
 
-  app.get<{ Querystring: { code: string } }>('/custom/category/all', {
+  app.get('/custom/category/all', {
     schema: { querystring: { type: 'object', required: ['code'], properties: { code } } },
   }, async (request, reply) => reply.ok(content.categories(request.query.code)))
 }
