@@ -34,7 +34,7 @@ configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })
 app.mount('#app')
 warmSheets()
 void dispatch('global/updateSystemInfo')
-configurePush(`${API_HOST}/webapi`)
+configurePush(`${API_HOST}/webapi`, () => useAccountStore().loginInfo.sessionId ?? '')
 onPushMessage((message) => {
   const target = pushTarget(message)
   if (target) open(target)

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { defineKind } from './define'
+import { withSignedFiles } from '../lib/files'
 import { tagChain, type FirmParty, type Outcome } from '../workflows/tag-chain'
 import { reviewOf } from '../workflows/effects'
 import { fail } from '../workflows/review'
@@ -20,7 +21,10 @@ export function tagOperations(app: FastifyInstance): KindOperations {
     review: () => chain.kind,
     file: (party, body) => forFirm(party, (p) => chain.file(p, body)),
     refile: (party, body) => forFirm(party, (p) => chain.refile(p, body)),
-    applicationView: (party, id) => forFirm(party, (p) => chain.applicationView(p, id)),
+    applicationView: (party, id) => forFirm(party, (p) => {
+      const view = chain.applicationView(p, id)
+      return view.ok ? { ok: true, value: withSignedFiles(app, view.value) } : view
+    }),
     examinationView: (party, id) => forFirm(party, (p) => chain.examinationView(p, id)),
     applyList: (party, page) => forFirm(party, (p) => ({ ok: true, value: chain.applyList(p, page) })),
     examineList: (party, page) => forFirm(party, (p) => ({ ok: true, value: chain.examineList(p, page) })),

@@ -5,6 +5,7 @@ import { plainText } from '../h5/sanitize'
 import { textPdf } from '../h5/pdf'
 import { contentErrors, keyword, keywordOf, pageFields, positiveInt } from './content-schemas'
 import { typed } from '../lib/schemas'
+import { article, list, nullable, page, replyWith } from '../lib/replies'
 
 const listQuery = { type: 'object', properties: { ...pageFields, keyword }, additionalProperties: true } as const
 const idParams = { type: 'object', required: ['id'], properties: { id: positiveInt } } as const
@@ -16,19 +17,19 @@ export default async function articleRoutes(instance: FastifyInstance) {
   contentErrors(app)
 
   for (const stream of ['alliance', 'news'] as const) {
-    app.get(`/article/${stream}`, { schema: { querystring: listQuery } },
+    app.get(`/article/${stream}`, { schema: { querystring: listQuery, response: replyWith(page(article)) } },
       async (request, reply) => reply.ok(articles.articlePage(stream, { keyword: keywordOf(request.query) }, request.query)))
   }
 
-  app.get('/article/get/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/article/get/:id', { schema: { params: idParams, response: replyWith(article) } }, async (request, reply) => {
     const article = articles.article(request.params.id)
     return article ? reply.ok(article) : reply.fail('文章不存在')
   })
 
-  app.get('/announcement/announce', { schema: { querystring: listQuery } },
+  app.get('/announcement/announce', { schema: { querystring: listQuery, response: replyWith(page(article)) } },
     async (request, reply) => reply.ok(articles.announcementPage({ keyword: keywordOf(request.query) }, request.query)))
 
-  app.get('/announcement/get/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/announcement/get/:id', { schema: { params: idParams, response: replyWith(article) } }, async (request, reply) => {
     const item = articles.announcement(request.params.id)
     return item ? reply.ok(item) : reply.fail('公告不存在')
   })
@@ -41,12 +42,13 @@ export default async function articleRoutes(instance: FastifyInstance) {
         properties: { code: { type: 'string', minLength: 1, maxLength: 32 }, num: { type: 'integer', minimum: 1, maximum: 50, default: 10 } },
         additionalProperties: true,
       },
+      response: replyWith(list(article)),
     },
   }, async (request, reply) => reply.ok(articles.byCode(request.query.code, request.query.num)))
 
   // The alliance's introduction, social responsibility and contact texts.
   for (const [path, code] of [['info', 'info'], ['social', 'social'], ['contact', 'contact']] as const) {
-    app.get(`/article/${path}`, async (_request, reply) => reply.ok(articles.byCode(code, 1)[0] ?? null))
+    app.get(`/article/${path}`, { schema: { response: replyWith(nullable(article)) } }, async (_request, reply) => reply.ok(articles.byCode(code, 1)[0] ?? null))
   }
 }
 

@@ -39,7 +39,8 @@ export async function issueCertificate(app: FastifyInstance, applicationId: numb
   await writeFile(join(uploadsDir(app.settings.dataDir), storedName), pdf, { flag: 'wx' })
   uploads.insert({
     code, stored_name: storedName, mime: 'application/pdf', size: pdf.length, original_name: `TC证书-${number}.pdf`, purpose: 'tc-certificate',
-    user_id: row.user_id,
+    // Served as the firm's other filed documents are; the public proof is the verification page.
+    user_id: row.user_id, private: true,
   })
   const name = `TC证书-${number}.pdf`
   certificates.issue({

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { escapeHtml } from '../h5/layout'
 import { contentErrors, keyword, keywordOf, pageFields, positiveInt } from './content-schemas'
 import { typed } from '../lib/schemas'
+import { memberFirm, page, replyWith } from '../lib/replies'
 
 /** The member directory: public, no session needed. */
 export default async function companyRoutes(instance: FastifyInstance) {
@@ -16,6 +17,7 @@ export default async function companyRoutes(instance: FastifyInstance) {
         properties: { ...pageFields, keyword, classType: { type: 'integer', minimum: 0, maximum: 9 }, memberStatus: { type: 'boolean' } },
         additionalProperties: true,
       },
+      response: replyWith(page(memberFirm)),
     },
   }, async (request, reply) => {
     const { classType, memberStatus } = request.query
@@ -23,7 +25,7 @@ export default async function companyRoutes(instance: FastifyInstance) {
   })
 
   app.get('/company/get/:id', {
-    schema: { params: { type: 'object', required: ['id'], properties: { id: positiveInt } } },
+    schema: { params: { type: 'object', required: ['id'], properties: { id: positiveInt } }, response: replyWith(memberFirm) },
   }, async (request, reply) => {
     const firm = memberFirms.get(request.params.id)
     return firm ? reply.ok(firm) : reply.fail('企业不存在')

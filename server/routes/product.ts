@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { idParams, pageQuery, typed } from '../lib/schemas'
 import { text, useMallErrors } from './mall-common'
+import { catalogueProduct, category, list, open, page, replyWith, seriesItem } from '../lib/replies'
 
 const seriesIds = { type: 'string', maxLength: 200, pattern: '^\\s*$|^[0-9]{1,9}(,[0-9]{1,9})*$' } as const
 
@@ -15,6 +16,7 @@ export default async function productRoutes(instance: FastifyInstance) {
       querystring: {
         type: 'object', properties: { num: { type: 'integer', minimum: 1, maximum: 20, default: 6 } }, additionalProperties: true,
       },
+      response: replyWith(list(open({ ...seriesItem.properties, productList: list(catalogueProduct) }))),
     },
   }, async (request, reply) => {
     const { num } = request.query
@@ -27,11 +29,12 @@ export default async function productRoutes(instance: FastifyInstance) {
       querystring: {
         type: 'object', properties: { parentId: { type: 'integer', minimum: 0, maximum: 1e9, default: 0 } }, additionalProperties: true,
       },
+      response: replyWith(list(seriesItem)),
     },
   }, async (request, reply) => reply.ok(series.children(request.query.parentId)))
 
   // The main product categories a firm names in its profile: the top series.
-  app.get('/product/series/main', { schema: { querystring: { type: 'object', additionalProperties: true } } },
+  app.get('/product/series/main', { schema: { querystring: { type: 'object', additionalProperties: true }, response: replyWith(list(category)) } },
     async (_request, reply) => reply.ok(series.children(0).map(({ id, name }) => ({ id, name }))))
 
   app.get('/product/query', {
@@ -40,6 +43,7 @@ export default async function productRoutes(instance: FastifyInstance) {
         ...pageQuery,
         properties: { ...pageQuery.properties, keyword: text(50), classType: seriesIds, serieId: seriesIds },
       },
+      response: replyWith(page(catalogueProduct)),
     },
   }, async (request, reply) => {
     const { pageNo, pageSize, keyword, classType, serieId } = request.query
@@ -50,7 +54,7 @@ export default async function productRoutes(instance: FastifyInstance) {
   })
 
   app.get('/product/get/:id', {
-    schema: { params: idParams, querystring: { type: 'object', additionalProperties: true } },
+    schema: { params: idParams, querystring: { type: 'object', additionalProperties: true }, response: replyWith(catalogueProduct) },
   }, async (request, reply) => {
     const product = catalogue.get(request.params.id)
     return product ? reply.ok(product) : reply.fail('产品不存在')

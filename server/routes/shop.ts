@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ShopProductStatus } from '../../types/mall'
 import { idParams, pageQuery, typed } from '../lib/schemas'
 import { idList, isWebAddress, resolvePictures, text, trimmed, useMallErrors } from './mall-common'
+import { page, replyWith, shop, shopProduct } from '../lib/replies'
 
 const anyQuery = { type: 'object', additionalProperties: true } as const
 const ids = { anyOf: [{ type: 'string', maxLength: 600 }, { type: 'integer' }, { type: 'array', maxItems: 50, items: { type: 'integer' } }] } as const
@@ -50,6 +51,7 @@ export default async function shopRoutes(instance: FastifyInstance) {
         ...pageQuery,
         properties: { ...pageQuery.properties, keyword: text(50), shopId: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', maxLength: 0 }] } },
       },
+      response: replyWith(page(shopProduct)),
     },
   }, async (request, reply) => {
     const { pageNo, pageSize, keyword, shopId } = request.query
@@ -58,7 +60,7 @@ export default async function shopRoutes(instance: FastifyInstance) {
   })
 
   // An online product of an open shop; the owning firm also sees its own offline ones.
-  app.get('/shop/product/get/:id', { schema: { params: idParams, querystring: anyQuery } },
+  app.get('/shop/product/get/:id', { schema: { params: idParams, querystring: anyQuery, response: replyWith(shopProduct) } },
     async (request, reply) => {
       const product = shopProducts.get(request.params.id)
       const shop = product && shops.byId(product.shopId)
@@ -67,7 +69,7 @@ export default async function shopRoutes(instance: FastifyInstance) {
       return reply.ok(product)
     })
 
-  app.get('/shop/get/:id', { schema: { params: idParams, querystring: anyQuery } }, async (request, reply) => {
+  app.get('/shop/get/:id', { schema: { params: idParams, querystring: anyQuery, response: replyWith(shop) } }, async (request, reply) => {
     const shop = shops.byId(request.params.id)
     const own = !!shop && shop.companyId === request.party?.firm?.id
     if (!shop || (!own && shop.status !== 1)) return reply.fail('店铺不存在或已关闭')
@@ -113,7 +115,7 @@ export default async function shopRoutes(instance: FastifyInstance) {
       return found.map((p) => p!)
     }
 
-    admin.get('/shop/admin/myshop', { schema: { querystring: anyQuery } }, async (request, reply) => {
+    admin.get('/shop/admin/myshop', { schema: { querystring: anyQuery, response: replyWith(shop) } }, async (request, reply) => {
       const firm = firmOf(request, reply)
       if (!firm) return reply
       const shop = shops.ofCompany(firm.id)
@@ -146,7 +148,7 @@ export default async function shopRoutes(instance: FastifyInstance) {
     })
 
     admin.get('/shop/product/admin/query', {
-      schema: { querystring: { ...pageQuery, properties: { ...pageQuery.properties, keyword: text(50) } } },
+      schema: { querystring: { ...pageQuery, properties: { ...pageQuery.properties, keyword: text(50) } }, response: replyWith(page(shopProduct)) },
     }, async (request, reply) => {
       const firm = firmOf(request, reply)
       if (!firm) return reply
@@ -156,7 +158,7 @@ export default async function shopRoutes(instance: FastifyInstance) {
       return reply.ok(shopProducts.shopPage(shop.id, keyword?.trim() || undefined, { pageNo, pageSize }))
     })
 
-    admin.get('/shop/product/admin/get/:id', { schema: { params: idParams, querystring: anyQuery } },
+    admin.get('/shop/product/admin/get/:id', { schema: { params: idParams, querystring: anyQuery, response: replyWith(shopProduct) } },
       async (request, reply) => {
         const found = ownProducts(request, reply, request.params.id)
         return found ? reply.ok(found[0]) : reply

@@ -8,7 +8,8 @@ import type { TagItemRow, TagListRow, TagNode } from '../repositories/tags'
 import type { PageArgs } from '../repositories/paging'
 import type { Firm, Party } from '../plugins/party'
 import { readJson } from '../lib/json'
-import { text } from '../kinds/form'
+import { storedFiles, text } from '../kinds/form'
+import type { Fields } from '../repositories/applications'
 import { deciders, done, fail, type Outcome, type ReviewKind, type ReviewWorkflow, type Stage } from './review'
 
 export type { Outcome }
@@ -228,6 +229,8 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
   function file(party: FirmParty, body: Rec): Outcome<{ id: number }> {
     const form = readTagForm(body)
     if (!form.ok) return form
+    const invoices = storedFiles(form.value as unknown as Fields, { repos, party }, 'invoice', 'invoiceViews', '发票')
+    if (invoices) return fail(invoices)
     const firm = namedFirm(form.value.firm, APPLICANT_SERIES, new Set([party.firm.id]))
     if (!firm.ok) return firm
     const id = kind.store.transaction(() => {
@@ -248,6 +251,8 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
     }
     const form = readTagForm(body)
     if (!form.ok) return form
+    const invoices = storedFiles(form.value as unknown as Fields, { repos, party }, 'invoice', 'invoiceViews', '发票')
+    if (invoices) return fail(invoices)
     const firm = namedFirm(form.value.firm, APPLICANT_SERIES, new Set([party.firm.id]))
     if (!firm.ok) return firm
     kind.store.transaction(() => {

@@ -24,7 +24,7 @@ vi.mock('@/platform/navigator', () => ({
   open: (url: string) => navigation.push(`open ${url}`),
   switchTab: (url: string) => navigation.push(`tab ${url}`),
 }))
-vi.mock('@/platform/push', () => ({ getClientInfo: async () => ({ clientId: 'device-1' }) }))
+vi.mock('@/platform/push', () => ({ getClientInfo: async () => ({ clientId: 'device-1' }), reconnectPush: () => {} }))
 
 import { useAccountStore } from './account'
 

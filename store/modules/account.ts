@@ -4,7 +4,7 @@ import type { LoginInfo, SignInRecord } from '@/types'
 import { service } from '@/services'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { open, switchTab } from '@/platform/navigator'
-import { getClientInfo } from '@/platform/push'
+import { getClientInfo, reconnectPush } from '@/platform/push'
 import { useGlobalStore } from './global'
 
 export const LOGIN_INFO_KEY = 'loginInfo'
@@ -190,6 +190,8 @@ export const useAccountStore = defineStore('account', () => {
     if (!clientId) return
     const os = useGlobalStore().systemInfo.platform as string | undefined
     await service.post('/clientid', { os, clientId })
+    // The stream of a device is served only once it is bound to the signed-in user.
+    reconnectPush()
   }
 
   return {
