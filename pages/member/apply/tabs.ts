@@ -1,6 +1,7 @@
 import type { ApplyRow } from '@/types/member'
 import { buildUrl } from '@/platform/url'
 import { namedSource } from '@/store'
+import type { RoutePath } from '@/app/route-table'
 import type { PageSource } from '@/types'
 import { rowStatus, type RowTone } from '@/composables/application/status'
 import { LIST_TAB_KINDS, titleOf, type ApplicationKind } from '@/composables/application/kinds'
@@ -8,7 +9,7 @@ import { LIST_TAB_KINDS, titleOf, type ApplicationKind } from '@/composables/app
 export interface ApplyTab {
   title: string
   source: PageSource<ApplyRow>
-  screen: string
+  screen: RoutePath
   kind: ApplicationKind
 }
 

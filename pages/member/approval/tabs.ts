@@ -2,6 +2,7 @@ import { buildUrl } from '@/platform/url'
 import { rowStatus } from '@/composables/application/status'
 import { APPROVAL_TAB_KINDS, reviewQuery, titleOf, type ApplicationKind } from '@/composables/application/kinds'
 import { namedSource } from '@/store'
+import type { RouteAddress } from '@/app/route-table'
 import type { PageSource } from '@/types'
 
 export interface ApprovalRow {
@@ -19,7 +20,7 @@ export interface ApprovalTab {
   source: PageSource<ApprovalRow>
   kind: ApplicationKind
   /** Opens the decision screen of a row. */
-  url: (row: ApprovalRow) => string
+  url: (row: ApprovalRow) => RouteAddress
 }
 
 const reviewUrl = (kind: ApplicationKind) => (row: ApprovalRow) => buildUrl(kind.reviewRoute!, reviewQuery(kind, row))

@@ -2,6 +2,7 @@ import { useModule } from '@/store'
 import type { CheckRow } from '@/store/modules/check'
 import type { RoutePath } from '@/app/routes'
 import type { PageSource } from '@/types'
+import { screens } from '@/app/route-table'
 
 export interface StaffTab {
   permission: string
@@ -13,9 +14,9 @@ export interface StaffTab {
 
 /** In this order; an account sees the tabs of the permissions it holds. */
 export const STAFF_TABS: readonly StaffTab[] = [
-  { permission: 'business-order', title: '在线下单', source: (p) => useModule('check').checkOrderList(p), route: '/pages/member/check/check-order/check-order' },
-  { permission: 'business-auth', title: '授权申请', source: (p) => useModule('check').checkAuthList(p), route: '/pages/member/check/check-auth/check-auth' },
-  { permission: 'business-join', title: '会员申请', source: (p) => useModule('check').checkMemberList(p), route: '/pages/member/check/check-member/check-member' },
+  { permission: 'business-order', title: '在线下单', source: (p) => useModule('check').checkOrderList(p), route: screens.checkOrder },
+  { permission: 'business-auth', title: '授权申请', source: (p) => useModule('check').checkAuthList(p), route: screens.checkAuth },
+  { permission: 'business-join', title: '会员申请', source: (p) => useModule('check').checkMemberList(p), route: screens.checkMember },
 ]
 
 /** Every list request carries this filter besides the page fields. */
