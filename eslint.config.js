@@ -5,12 +5,13 @@ import { layersPlugin } from './scripts/eslint-layers.mjs'
 
 // The app's layers: each imports only from those below it. Screens reach the service only
 // through the store; platform/ wraps the browser; types/ is shared with the service, which
-// stands apart: the service imports no app code and the app no service code.
+// stands apart: the service imports no app code and the app no service code. The app's settings
+// and route table are plain data that every app layer may read.
 const ORDER = 'pages → components/composables → store → services → platform; types/ shared; server/ apart'
 const BASE = ['platform', 'types', 'config']
 const layers = [
   { name: 'types/', paths: ['types/'], may: ['types'] },
-  { name: 'app/config', paths: ['app/config'], may: ['types', 'config'] },
+  { name: 'app/ settings and route table', paths: ['app/config', 'app/identity', 'app/route-table'], may: ['types', 'config'] },
   { name: 'app/', paths: ['app/'], may: ['app', 'pages', 'components', 'composables', 'utils', 'store', 'services', ...BASE] },
   { name: 'pages/', paths: ['pages/'], may: ['pages', 'components', 'composables', 'utils', 'store', 'app', ...BASE] },
   { name: 'components/', paths: ['components/'], may: ['components', 'composables', 'utils', 'store', 'app', ...BASE] },
@@ -22,7 +23,7 @@ const layers = [
   { name: 'server/', paths: ['server/'], may: ['server', 'types'] },
 ].map((l) => ({ ...l, may: l.may.map(short), mayType: l.mayType?.map(short) }))
 function short(name) {
-  return { config: 'app/config', app: 'app/' }[name] ?? `${name}/`
+  return { config: 'app/ settings and route table', app: 'app/' }[name] ?? `${name}/`
 }
 
 export default tseslint.config(
