@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
+import { contractSettings, type ContractSettings } from '../types/contract'
 
 export interface Settings {
   port: number
@@ -36,7 +37,19 @@ export interface Settings {
   /** Key that signs the expiring addresses of firm documents; a random one per start when unset. */
   fileUrlSecret: string
   fileUrlTtlMs: number
+  /** The contract's supplier block, signing place and court: the app's build settings of the same names. */
+  contract: ContractSettings
+  /** Lookups of one client address within `addressWindowMs` on each public verification page. */
+  verifiesPerAddress: number
+  /** Fonts that print what the contract font lacks, tried in order ("file" or "file#name" in a collection); missing files are skipped. */
+  pdfFallbackFonts: string[]
 }
+
+// Debian's full CJK font (fonts-noto-cjk) and its Latin font cover what the contract font's subset lacks.
+const DEFAULT_FALLBACK_FONTS = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc#NotoSansCJKsc-Regular',
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+]
 
 export const DEFAULT_DEMO_PASSWORD = 'Solvane@2026'
 
@@ -73,5 +86,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     registrationsPerAddress: int(env.REGISTRATIONS_PER_ADDRESS, 10),
     fileUrlSecret: env.FILE_URL_SECRET || randomBytes(32).toString('hex'),
     fileUrlTtlMs: 2 * 3600 * 1000,
+    contract: contractSettings(env),
+    verifiesPerAddress: int(env.VERIFIES_PER_ADDRESS, 30),
+    pdfFallbackFonts: (env.PDF_FALLBACK_FONTS ? env.PDF_FALLBACK_FONTS.split(',') : DEFAULT_FALLBACK_FONTS).map((f) => f.trim()).filter(Boolean),
   }
 }

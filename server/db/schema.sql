@@ -487,3 +487,35 @@ CREATE TABLE submissions (
 );
 CREATE UNIQUE INDEX submissions_request ON submissions(user_id, request_id);
 CREATE INDEX submissions_created ON submissions(created_at);
+
+-- migration: 610 contract documents and hang-tag codes
+-- The contract PDF made when an order passes its last stage; the public page confirms it by number.
+CREATE TABLE contract_documents (
+  number TEXT PRIMARY KEY,
+  application_id INTEGER NOT NULL UNIQUE REFERENCES applications(id) ON DELETE CASCADE,
+  -- the stored PDF (uploads.code)
+  upload_code TEXT NOT NULL,
+  issued_at INTEGER NOT NULL
+);
+-- One code per hang tag of a passed application, numbered 1… in the order the sheet prints them.
+CREATE TABLE tag_codes (
+  code TEXT PRIMARY KEY,
+  application_id INTEGER NOT NULL REFERENCES tag_applications(id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE UNIQUE INDEX tag_codes_application ON tag_codes(application_id, seq);
+-- Contract numbers filed from now on end in 64 random bits, so they cannot be walked on the public page.
+DROP TRIGGER contract_numbered;
+CREATE TRIGGER contract_numbered AFTER INSERT ON applications
+WHEN NEW.kind = 'busContract' AND json_extract(NEW.issued, '$.num') IS NULL
+BEGIN
+  UPDATE applications SET issued = json_set(issued,
+    '$.num', 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-' || printf('%04d', (
+      SELECT COALESCE(MAX(CAST(substr(json_extract(a.issued, '$.num'), 9) AS INTEGER)), 0) + 1 FROM applications a
+      WHERE a.kind = 'busContract'
+        AND json_extract(a.issued, '$.num') LIKE 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-%'))
+      || '-' || hex(randomblob(8)),
+    '$.signTime', date(NEW.created_at / 1000, 'unixepoch', 'localtime'))
+  WHERE id = NEW.id;
+END;

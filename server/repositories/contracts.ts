@@ -27,7 +27,8 @@ export function contractsRepository(db: Database.Database) {
     const prefix = `${NUMBER_PREFIX}${year}-`
     let last = 0
     for (const { num } of numbersOfYear.all(`${prefix}%`) as Array<{ num: string }>) {
-      const n = Number(num.slice(prefix.length))
+      // Numbers filed since they carry a random part read "SV-2026-0007-9F3A…"; the count is the digits before it.
+      const n = Number(/^\d+/.exec(num.slice(prefix.length))?.[0])
       if (Number.isInteger(n) && n > last) last = n
     }
     return `${prefix}${String(last + 1).padStart(4, '0')}`

@@ -1,4 +1,10 @@
 import { computed, ref } from 'vue'
+
+/** A passed application's issued codes: how many, and the sheet of labels. */
+export interface TagCodes {
+  count: number
+  sheet: { url: string; name: string }
+}
 import { dispatch } from '@/store'
 import { buildUrl } from '@/platform/url'
 import { withLoading } from '@/utils/withLoading'
@@ -36,6 +42,9 @@ export function useExamination() {
   // Back from a decision taken here or elsewhere: show the application as it stands now.
   useReloadOnChange(() => loadedId !== undefined && void load(loadedId))
 
+  /** The codes issued with the alliance's pass, shown to the alliance. */
+  const tagCodes = ref<TagCodes | undefined>()
+
   async function load(id: number): Promise<void> {
     loadedId = id
     let record: ExaminationRecord
@@ -44,6 +53,7 @@ export function useExamination() {
     } catch {
       return // the service client has said why
     }
+    tagCodes.value = (record as { tagCodes?: TagCodes }).tagCodes
     const view = examinationView(record)
     statusText.value = view.statusText
     examineType.value = view.examineType
@@ -80,7 +90,7 @@ export function useExamination() {
     })
 
   return {
-    picker, decision, statusText, examineType, form, lastForm, status, pending, fiberComp, upperGoods, tagLines, goods,
+    picker, decision, statusText, examineType, form, lastForm, status, pending, fiberComp, upperGoods, tagLines, goods, tagCodes,
     load, typeUpstream: upstream.type, chosen: upstream.chosen, search, takeGoods, pass, reject,
   }
 }
