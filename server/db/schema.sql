@@ -472,3 +472,165 @@ CREATE TABLE tc_certificates (
   issued_at INTEGER NOT NULL
 );
 CREATE INDEX tc_certificates_application ON tc_certificates(application_id);
+
+-- migration: 800 indexed counts and orders
+-- Counters read only what they count; lists walk an index in their own order.
+CREATE INDEX notifications_unread ON notifications(company_id) WHERE read_at IS NULL;
+CREATE INDEX messages_unseen ON messages(company_id) WHERE reply_seen = 0;
+CREATE INDEX tag_items_waiting ON tag_items(company_id) WHERE status = 0;
+DROP INDEX shop_products_status;
+CREATE INDEX shop_products_status ON shop_products(status, slot, id DESC);
+DROP INDEX shop_products_shop;
+CREATE INDEX shop_products_shop ON shop_products(shop_id, slot, id DESC);
+CREATE INDEX member_firms_sort ON member_firms(sort);
+CREATE INDEX articles_class ON articles(stream, class_type, post_date);
+CREATE INDEX catalogue_products_sort ON catalogue_products(sort);
+
+-- migration: 801 search tables
+-- Searched names and titles as pairs of neighbouring characters (search_tokens), kept by triggers.
+CREATE VIRTUAL TABLE articles_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO articles_search (rowid, tokens) SELECT id, search_tokens(title) FROM articles;
+CREATE TRIGGER articles_search_add AFTER INSERT ON articles BEGIN
+  INSERT INTO articles_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER articles_search_change AFTER UPDATE OF title ON articles BEGIN
+  DELETE FROM articles_search WHERE rowid = OLD.id;
+  INSERT INTO articles_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER articles_search_remove AFTER DELETE ON articles BEGIN
+  DELETE FROM articles_search WHERE rowid = OLD.id;
+END;
+
+CREATE VIRTUAL TABLE announcements_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO announcements_search (rowid, tokens) SELECT id, search_tokens(title) FROM announcements;
+CREATE TRIGGER announcements_search_add AFTER INSERT ON announcements BEGIN
+  INSERT INTO announcements_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER announcements_search_change AFTER UPDATE OF title ON announcements BEGIN
+  DELETE FROM announcements_search WHERE rowid = OLD.id;
+  INSERT INTO announcements_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER announcements_search_remove AFTER DELETE ON announcements BEGIN
+  DELETE FROM announcements_search WHERE rowid = OLD.id;
+END;
+
+CREATE VIRTUAL TABLE documents_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO documents_search (rowid, tokens) SELECT id, search_tokens(title) FROM documents;
+CREATE TRIGGER documents_search_add AFTER INSERT ON documents BEGIN
+  INSERT INTO documents_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER documents_search_change AFTER UPDATE OF title ON documents BEGIN
+  DELETE FROM documents_search WHERE rowid = OLD.id;
+  INSERT INTO documents_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER documents_search_remove AFTER DELETE ON documents BEGIN
+  DELETE FROM documents_search WHERE rowid = OLD.id;
+END;
+
+CREATE VIRTUAL TABLE member_firms_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO member_firms_search (rowid, tokens) SELECT id, search_tokens(name) FROM member_firms;
+CREATE TRIGGER member_firms_search_add AFTER INSERT ON member_firms BEGIN
+  INSERT INTO member_firms_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER member_firms_search_change AFTER UPDATE OF name ON member_firms BEGIN
+  DELETE FROM member_firms_search WHERE rowid = OLD.id;
+  INSERT INTO member_firms_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER member_firms_search_remove AFTER DELETE ON member_firms BEGIN
+  DELETE FROM member_firms_search WHERE rowid = OLD.id;
+END;
+
+CREATE VIRTUAL TABLE shop_products_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO shop_products_search (rowid, tokens) SELECT id, search_tokens(name) FROM shop_products;
+CREATE TRIGGER shop_products_search_add AFTER INSERT ON shop_products BEGIN
+  INSERT INTO shop_products_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER shop_products_search_change AFTER UPDATE OF name ON shop_products BEGIN
+  DELETE FROM shop_products_search WHERE rowid = OLD.id;
+  INSERT INTO shop_products_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER shop_products_search_remove AFTER DELETE ON shop_products BEGIN
+  DELETE FROM shop_products_search WHERE rowid = OLD.id;
+END;
+
+CREATE VIRTUAL TABLE catalogue_products_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO catalogue_products_search (rowid, tokens) SELECT id, search_tokens(name) FROM catalogue_products;
+CREATE TRIGGER catalogue_products_search_add AFTER INSERT ON catalogue_products BEGIN
+  INSERT INTO catalogue_products_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER catalogue_products_search_change AFTER UPDATE OF name ON catalogue_products BEGIN
+  DELETE FROM catalogue_products_search WHERE rowid = OLD.id;
+  INSERT INTO catalogue_products_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER catalogue_products_search_remove AFTER DELETE ON catalogue_products BEGIN
+  DELETE FROM catalogue_products_search WHERE rowid = OLD.id;
+END;
+
+-- migration: 802 firms by series
+-- The main series of each firm, one row each, kept from companies.series; firms_version counts the
+-- changes the firm picker's cache must see.
+CREATE TABLE company_series (
+  series_id INTEGER NOT NULL,
+  company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  PRIMARY KEY (series_id, company_id)
+) WITHOUT ROWID;
+CREATE INDEX company_series_company ON company_series(company_id);
+INSERT OR IGNORE INTO company_series (series_id, company_id)
+  SELECT j.value, c.id FROM companies c,
+    json_each(CASE WHEN json_valid('[' || c.series || ']') THEN '[' || c.series || ']' ELSE '[]' END) j
+  WHERE c.series <> '' AND j.type = 'integer' AND j.value > 0;
+INSERT OR IGNORE INTO meta (key, value) VALUES ('firms_version', '0');
+CREATE TRIGGER company_series_add AFTER INSERT ON companies BEGIN
+  INSERT OR IGNORE INTO company_series (series_id, company_id)
+    SELECT value, NEW.id FROM json_each(CASE WHEN json_valid('[' || NEW.series || ']') THEN '[' || NEW.series || ']' ELSE '[]' END)
+    WHERE NEW.series <> '' AND type = 'integer' AND value > 0;
+  UPDATE meta SET value = value + 1 WHERE key = 'firms_version';
+END;
+CREATE TRIGGER company_series_change AFTER UPDATE OF series, company_name, comp_type, audit_status ON companies BEGIN
+  DELETE FROM company_series WHERE company_id = NEW.id AND OLD.series <> NEW.series;
+  INSERT OR IGNORE INTO company_series (series_id, company_id)
+    SELECT value, NEW.id FROM json_each(CASE WHEN json_valid('[' || NEW.series || ']') THEN '[' || NEW.series || ']' ELSE '[]' END)
+    WHERE NEW.series <> '' AND OLD.series <> NEW.series AND type = 'integer' AND value > 0;
+  UPDATE meta SET value = value + 1 WHERE key = 'firms_version';
+END;
+CREATE TRIGGER company_series_remove AFTER DELETE ON companies BEGIN
+  UPDATE meta SET value = value + 1 WHERE key = 'firms_version';
+END;
+
+-- migration: 803 contract number counters
+-- The last contract number of each year, counted in the filing's own transaction instead of read from every order.
+CREATE TABLE contract_numbers (
+  year TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT INTO contract_numbers (year, last)
+  SELECT substr(json_extract(issued, '$.num'), 4, 4), MAX(CAST(substr(json_extract(issued, '$.num'), 9) AS INTEGER))
+  FROM applications WHERE kind = 'busContract' AND json_extract(issued, '$.num') LIKE 'SV-____-%' GROUP BY 1;
+DROP TRIGGER contract_numbered;
+CREATE TRIGGER contract_numbered AFTER INSERT ON applications
+WHEN NEW.kind = 'busContract' AND json_extract(NEW.issued, '$.num') IS NULL
+BEGIN
+  INSERT INTO contract_numbers (year, last) VALUES (strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime'), 1)
+    ON CONFLICT (year) DO UPDATE SET last = last + 1;
+  UPDATE applications SET issued = json_set(issued,
+    '$.num', 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-' || printf('%04d',
+      (SELECT last FROM contract_numbers WHERE year = strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime'))),
+    '$.signTime', date(NEW.created_at / 1000, 'unixepoch', 'localtime'))
+  WHERE id = NEW.id;
+END;
+-- An order stored with its number (an import, the demo data) moves the year's counter past it.
+CREATE TRIGGER contract_number_kept AFTER INSERT ON applications
+WHEN NEW.kind = 'busContract' AND json_extract(NEW.issued, '$.num') LIKE 'SV-____-%'
+BEGIN
+  INSERT INTO contract_numbers (year, last)
+    VALUES (substr(json_extract(NEW.issued, '$.num'), 4, 4), CAST(substr(json_extract(NEW.issued, '$.num'), 9) AS INTEGER))
+    ON CONFLICT (year) DO UPDATE SET last = MAX(last, excluded.last);
+END;
+CREATE TRIGGER contract_number_changed AFTER UPDATE OF issued ON applications
+WHEN NEW.kind = 'busContract' AND json_extract(NEW.issued, '$.num') LIKE 'SV-____-%'
+  AND json_extract(NEW.issued, '$.num') IS NOT json_extract(OLD.issued, '$.num')
+BEGIN
+  INSERT INTO contract_numbers (year, last)
+    VALUES (substr(json_extract(NEW.issued, '$.num'), 4, 4), CAST(substr(json_extract(NEW.issued, '$.num'), 9) AS INTEGER))
+    ON CONFLICT (year) DO UPDATE SET last = MAX(last, excluded.last);
+END;

@@ -2,12 +2,10 @@ import type Database from 'better-sqlite3'
 import type { FileRecord, PageRecord } from '../../types'
 import type { CatalogueProduct, RecommendedFirm, SeriesItem, ShopProduct, ShopProductStatus, ShopRecord } from '../../types/mall'
 import { readJson } from '../lib/json'
-import { pageOf, type PageArgs } from './paging'
+import { pageOf, searchClause, type PageArgs } from './paging'
 
 const files = (text: string): FileRecord[] => readJson<FileRecord[]>(text, []).filter((f) => f && typeof f.code === 'string')
 const codes = (list: FileRecord[]) => list.map((f) => f.code).join(',')
-/** A LIKE pattern matching `text` literally. */
-const contains = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 interface SeriesRow {
   id: number
@@ -104,12 +102,12 @@ export function catalogueRepository(db: Database.Database) {
         }
       }
       if (filter.keyword) {
-        where.push("p.name LIKE ? ESCAPE '\\'")
-        params.push(contains(filter.keyword))
+        const found = searchClause(db, 'catalogue_products', 'p.id', 'p.name', filter.keyword)
+        where.push(found.sql)
+        params.push(...found.params)
       }
       const clause = where.length ? ` WHERE ${where.join(' AND ')}` : ''
-      return pageOf(db, `${SELECT}${clause} ORDER BY p.sort, p.id`,
-        `SELECT COUNT(*) AS n FROM catalogue_products p${clause}`, params, page, toProduct)
+      return pageOf(db, `${SELECT}${clause} ORDER BY p.sort, p.id`, params, page, toProduct)
     },
     get(id: number): CatalogueProduct | undefined {
       const r = db.prepare(`${SELECT} WHERE p.id = ?`).get(id) as CatalogueRow | undefined
@@ -224,6 +222,8 @@ export function shopProductsRepository(db: Database.Database) {
       slot: r.slot, status: r.status as ShopProductStatus, rejectReason: r.reject_reason,
     }
   }
+  const MALL_SELECT = `SELECT p.*, d.title AS class_type_text FROM shop_products p CROSS JOIN shops o ON o.id = p.shop_id
+                  LEFT JOIN dictionaries d ON d.dict_key = 'shop_product' AND d.value = p.class_type`
   const ORDER = ' ORDER BY p.slot, p.id DESC'
   return {
     get: (id: number) => {
@@ -232,28 +232,30 @@ export function shopProductsRepository(db: Database.Database) {
     },
     /** What the mall shows: online products of open shops. */
     mallPage(filter: { keyword?: string; shopId?: number }, page: PageArgs): PageRecord<ShopProduct> {
-      const where = ['p.status = 1', 'p.shop_id IN (SELECT id FROM shops WHERE status = 1)']
+      const where = ['p.status = 1', 'o.status = 1']
       const params: unknown[] = []
       if (filter.keyword) {
-        where.push("p.name LIKE ? ESCAPE '\\'")
-        params.push(contains(filter.keyword))
+        const found = searchClause(db, 'shop_products', 'p.id', 'p.name', filter.keyword)
+        where.push(found.sql)
+        params.push(...found.params)
       }
       if (filter.shopId !== undefined) {
         where.push('p.shop_id = ?')
         params.push(filter.shopId)
       }
-      const clause = ` WHERE ${where.join(' AND ')}`
-      return pageOf(db, `${SELECT}${clause}${ORDER}`, `SELECT COUNT(*) AS n FROM shop_products p${clause}`, params, page, toProduct)
+      // The products' own order leads; each row's shop is looked up (CROSS JOIN keeps that order of the loops).
+      return pageOf(db, `${MALL_SELECT} WHERE ${where.join(' AND ')}${ORDER}`, params, page, toProduct)
     },
     /** Every product of one shop, whatever its state. */
     shopPage(shopId: number, keyword: string | undefined, page: PageArgs): PageRecord<ShopProduct> {
       const params: unknown[] = [shopId]
       let clause = ' WHERE p.shop_id = ?'
       if (keyword) {
-        clause += " AND p.name LIKE ? ESCAPE '\\'"
-        params.push(contains(keyword))
+        const found = searchClause(db, 'shop_products', 'p.id', 'p.name', keyword)
+        clause += ` AND ${found.sql}`
+        params.push(...found.params)
       }
-      return pageOf(db, `${SELECT}${clause}${ORDER}`, `SELECT COUNT(*) AS n FROM shop_products p${clause}`, params, page, toProduct)
+      return pageOf(db, `${SELECT}${clause}${ORDER}`, params, page, toProduct)
     },
     insert(shopId: number, f: ProductFields, status: ShopProductStatus = 0): number {
       const now = Date.now()

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { PageRecord } from '../../types'
+import { searchPhrase } from '../lib/search'
 
 export interface PageArgs {
   pageNo: number
@@ -10,7 +11,7 @@ export interface PageArgs {
 // as plain arrays and made into records here, which costs about a third less than the driver's records.
 const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
 
-function prepared(db: Database.Database, sql: string): Database.Statement {
+export function prepared(db: Database.Database, sql: string): Database.Statement {
   let cache = statements.get(db)
   if (!cache) statements.set(db, (cache = new Map()))
   let statement = cache.get(sql)
@@ -18,7 +19,7 @@ function prepared(db: Database.Database, sql: string): Database.Statement {
   return statement
 }
 
-function records<Row>(statement: Database.Statement, params: unknown[]): Row[] {
+export function records<Row>(statement: Database.Statement, params: unknown[]): Row[] {
   const names = statement.columns().map((c) => c.name)
   return (statement.raw(true).all(...params) as unknown[][]).map((values) => {
     const row: Record<string, unknown> = {}
@@ -27,10 +28,54 @@ function records<Row>(statement: Database.Statement, params: unknown[]): Row[] {
   })
 }
 
-/** One page of `sql` (which must not end in LIMIT); `countSql` counts the same rows. */
-export function pageOf<Row, T>(db: Database.Database, sql: string, countSql: string, params: unknown[], page: PageArgs,
-  map: (row: Row) => T): PageRecord<T> {
-  const total = (prepared(db, countSql).get(...params) as { n: number }).n
-  const rows = records<Row>(prepared(db, `${sql} LIMIT ? OFFSET ?`), [...params, page.pageSize, (page.pageNo - 1) * page.pageSize])
-  return { pageNo: page.pageNo, pageSize: page.pageSize, pages: Math.ceil(total / page.pageSize), total, list: rows.map(map) }
+/**
+ * The page record of `rows`, read with one row more than the page holds: the app only asks whether
+ * another page follows (`pageNo >= pages` ends the list), so nothing counts the whole list.
+ */
+export function pageFrom<T>(page: PageArgs, rows: T[]): PageRecord<T> {
+  const more = rows.length > page.pageSize
+  const list = more ? rows.slice(0, page.pageSize) : rows
+  const pages = more ? page.pageNo + 1 : list.length ? page.pageNo : page.pageNo - 1
+  return { pageNo: page.pageNo, pageSize: page.pageSize, pages, list }
+}
+
+/** One page of `sql` (which must not end in LIMIT). */
+export function pageOf<Row, T>(db: Database.Database, sql: string, params: unknown[], page: PageArgs, map: (row: Row) => T): PageRecord<T> {
+  const rows = records<Row>(prepared(db, `${sql} LIMIT ? OFFSET ?`), [...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize])
+  return pageFrom(page, rows.map(map))
+}
+
+/** The rows of the page's ids only, in the ids' order: `sql` selects the rows of `id IN (SELECT value FROM json_each(?))`. */
+export function rowsOfIds<Row>(db: Database.Database, sql: string, ids: number[], key: (row: Row) => number = (r) => (r as { id: number }).id): Row[] {
+  if (!ids.length) return []
+  const rows = records<Row>(prepared(db, sql), [JSON.stringify(ids)])
+  const byId = new Map(rows.map((r) => [key(r), r]))
+  return ids.map((id) => byId.get(id)).filter((r): r is Row => r !== undefined)
+}
+
+/** A LIKE pattern matching `text` literally. */
+export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/** Above this many matches a search walks the list's own index and checks each row against the matches. */
+const FEW_MATCHES = 2000
+
+export interface SearchClause {
+  /** a condition on `column` (the searched table's id) */
+  sql: string
+  params: unknown[]
+  /** the matches are few: the page is sorted from them, which the query plan shows as a small sort */
+  few: boolean
+}
+
+/**
+ * The condition "the row's text contains `keyword`", the same rows as `text LIKE '%keyword%'`: by the table's
+ * search index for two characters or more, by LIKE for one.
+ */
+export function searchClause(db: Database.Database, table: string, column: string, textColumn: string, keyword: string): SearchClause {
+  const phrase = searchPhrase(keyword)
+  if (!phrase) return { sql: `${textColumn} LIKE ? ESCAPE '\\'`, params: [likePattern(keyword)], few: false }
+  const ids = prepared(db, `SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ? LIMIT ${FEW_MATCHES + 1}`).pluck().all(phrase) as number[]
+  if (ids.length <= FEW_MATCHES) return { sql: `${column} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(ids)], few: true }
+  // "+" keeps the planner on the list's ordered index; the matches become one lookup table for the query.
+  return { sql: `+${column} IN (SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ?)`, params: [phrase], few: false }
 }

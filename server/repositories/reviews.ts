@@ -108,12 +108,11 @@ export function reviewsRepository(db: Database.Database) {
 
     /** Applications of the kind that waited for the party, newest step first; `handleStatus` is the party's step's, `itemId` the step. */
     pageOfParty(kind: ApplicationKindName, keys: DeciderKey[], page: PageArgs, onlyWaiting = false): PageRecord<Fields> {
-      if (keys.length === 0) return { pageNo: page.pageNo, pageSize: page.pageSize, pages: 0, total: 0, list: [] }
+      if (keys.length === 0) return { pageNo: page.pageNo, pageSize: page.pageSize, pages: 0, list: [] }
       const where = `${LATEST(keys)}${onlyWaiting ? ' AND s.status = 0' : ''}`
       const params = [kind, ...keys, ...keys]
       return pageOf<ApplicationRow & { step_id: number; step_status: number }, Fields>(db,
-        `SELECT a.*, s.id AS step_id, s.status AS step_status ${where} ORDER BY s.id DESC`,
-        `SELECT COUNT(*) AS n ${where}`, params, page,
+        `SELECT a.*, s.id AS step_id, s.status AS step_status ${where} ORDER BY s.id DESC`, params, page,
         (r) => ({ ...listRowOf(r), handleStatus: r.step_status, itemId: r.step_id }))
     },
 

@@ -83,11 +83,10 @@ export function tagsRepository(db: Database.Database) {
         .run(JSON.stringify(nodes), at, id)
     },
     applyPage: (companyId: number, page: PageArgs) => pageOf<TagListRow, TagListRow>(db,
-      'SELECT id, name, handle_status, created_at FROM tag_applications WHERE company_id = ? ORDER BY id DESC',
-      'SELECT COUNT(*) AS n FROM tag_applications WHERE company_id = ?', [companyId], page, (r) => r),
+      'SELECT id, name, handle_status, created_at FROM tag_applications WHERE company_id = ? ORDER BY id DESC', [companyId], page, (r) => r),
     examinePage: (companyId: number, page: PageArgs) => pageOf<TagListRow, TagListRow>(db,
       `SELECT a.id AS id, a.name AS name, i.status AS handle_status, a.created_at AS created_at ${LATEST_OF_FIRM} ORDER BY i.id DESC`,
-      `SELECT COUNT(*) AS n ${LATEST_OF_FIRM}`, [companyId], page, (r) => r),
+      [companyId], page, (r) => r),
     waitingCount: (companyId: number) =>
       (db.prepare('SELECT COUNT(*) AS n FROM tag_items WHERE company_id = ? AND status = 0').get(companyId) as { n: number }).n,
 

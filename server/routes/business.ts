@@ -53,7 +53,7 @@ export default async function businessRoutes(app: FastifyInstance) {
       async (request, reply) => {
         const firm = request.party!.firm
         const page = { pageNo: request.query.pageNo, pageSize: request.query.pageSize }
-        if (!firm) return reply.ok({ ...page, pages: 0, total: 0, list: [] })
+        if (!firm) return reply.ok({ ...page, pages: 0, list: [] })
         return reply.ok(applications.pageOfOwner(kind, firm.id, page))
       })
 
