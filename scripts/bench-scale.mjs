@@ -4,6 +4,7 @@
 // while the heaviest list is asked for by many clients at once.
 // The grown database is kept under the system's temporary folder (keyed by rows and schema) and copied for each run.
 // Bounded: each operation is sampled for at most BENCH_OP_SECONDS (default 3) or 200 requests.
+// Run through tsx (npm run bench:scale), as the grown rows go in through the schema's own triggers and functions.
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
@@ -11,6 +12,7 @@ import { createServer } from 'node:net'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import { registerFunctions } from '../server/db/functions.ts'
 
 const root = join(import.meta.dirname, '..')
 const ROWS = Math.max(1000, Number(process.argv[2]) || 1_000_000)
@@ -76,6 +78,7 @@ const wordsSql = (n, salt) => {
 /** Grows the demo database in `file` to ROWS rows per big table with the shapes the service itself writes. */
 function grow(file) {
   const db = new Database(file)
+  registerFunctions(db)
   db.pragma('journal_mode = DELETE')
   db.pragma('synchronous = OFF')
   db.pragma('foreign_keys = OFF')
@@ -94,12 +97,12 @@ function grow(file) {
   const types = `json_extract('["brand","fabric","yarn","fiber","trader"]', '$[' || (i % 5) || ']')`
   const firmOf = (share, demo) => `CASE WHEN i % ${share} = 0 THEN ${demo} ELSE ${firstFirm} + (i * 7919) % ${F} END`
 
-  // Indexes are dropped while rows go in and made again after: the same indexes, built once.
+  // Indexes are dropped while rows go in and made again after: the same indexes, built once. Triggers stay:
+  // they keep the search tables, the firms' series and the order numbers as the service would.
   const big = ['companies', 'member_firms', 'shops', 'shop_products', 'notifications', 'messages', 'message_replies', 'articles',
     'tag_applications', 'tag_items', 'tag_history', 'applications', 'review_steps', 'review_history']
   const indexes = db.prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL
     AND tbl_name IN (${big.map(() => '?').join(',')})`).all(...big)
-  const triggers = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'trigger'").all()
 
   const t0 = Date.now()
   db.exec('CREATE TEMP TABLE words (n INTEGER PRIMARY KEY, w TEXT NOT NULL)')
@@ -107,7 +110,6 @@ function grow(file) {
   WORDS.forEach((w, n) => word.run(n, w))
   db.transaction(() => {
     for (const ix of indexes) db.exec(`DROP INDEX ${ix.name}`)
-    for (const t of triggers) db.exec(`DROP TRIGGER ${t.name}`)
     db.exec(`${seq(F)} INSERT INTO companies (id, company_name, comp_type, series, linkman, linktel, mobile, address, completed, audit_status, member, created_at)
       SELECT ${firstFirm} + i - 1, ${wordsSql(2, 3)} || '有限公司' || i, ${types}, ((i % 23) + 1) || ',' || (((i * 7) % 23) + 1),
         '联系人' || i, '139' || printf('%08d', i), '139' || printf('%08d', i), '示例地址 ' || i || ' 号', 1, CASE WHEN i % 20 = 0 THEN 0 ELSE 1 END, 1, ${at('i')} FROM s`)
@@ -161,7 +163,7 @@ function grow(file) {
     const lastRejected = '(i / 10) % 3 = 1 AND i % 7 = 0'
     const fibreOfOrder = `CASE WHEN (i / 5) % 10 = 0 THEN 4 ELSE ${firstFirm} + 3 + ((i * 7919) % ${F}) / 5 * 5 END`
     db.exec(`${seq(N)} INSERT INTO applications (id, kind, company_id, user_id, title, form, handle_status, reason, nodes, issued, handler_company_id, version, round, created_at, updated_at)
-      SELECT ${appBase} + i, ${kindOf}, ${firmOf(20, 1)}, 1, ${wordsSql(2, 23)} || '有限公司', ${formOf},
+      SELECT ${appBase} + i, ${kindOf}, CASE WHEN (i / 5) % 10 = 3 THEN 1 ELSE ${firstFirm} + (i * 7919) % ${F} END, 1, ${wordsSql(2, 23)} || '有限公司', ${formOf},
         CASE WHEN ${lastOpen} THEN 0 WHEN ${lastRejected} THEN -1 ELSE 1 END, CASE WHEN ${lastRejected} THEN '资料不全' ELSE '' END,
         CASE WHEN ${reachedSecond} THEN '["第一级审批"]' ELSE '[]' END, '{}',
         CASE i % 5 WHEN 0 THEN ${fibreOfOrder} WHEN 2 THEN 4 ELSE NULL END, 2, 1, ${at('i')}, ${at('i')} FROM s`)
@@ -179,17 +181,9 @@ function grow(file) {
     db.exec(`INSERT INTO review_history (application_id, round, step_id, node_title, company_id, company_name, user_id, user_name, action, reason, at)
       SELECT application_id, 1, id, node, NULL, '', 1, '', CASE status WHEN 0 THEN 'file' WHEN -1 THEN 'reject' ELSE 'pass' END, reason, created_at
       FROM review_steps WHERE application_id > ${appBase}`)
-    // Orders carry their numbers, counted per year of filing.
-    db.exec(`UPDATE applications SET issued = json_object('num', 'SV-' || y || '-' || printf('%04d', n), 'signTime', date(created_at / 1000, 'unixepoch', 'localtime'))
-      FROM (SELECT id AS oid, strftime('%Y', created_at / 1000, 'unixepoch', 'localtime') AS y,
-              ROW_NUMBER() OVER (PARTITION BY strftime('%Y', created_at / 1000, 'unixepoch', 'localtime') ORDER BY id) + 1000 AS n
-            FROM applications WHERE kind = 'busContract' AND id > ${appBase})
-      WHERE id = oid`)
 
     for (const ix of indexes) db.exec(ix.sql)
-    for (const t of triggers) db.exec(t.sql)
   })()
-  db.exec('ANALYZE')
   db.pragma('journal_mode = WAL')
   const counts = Object.fromEntries(['companies', 'notifications', 'messages', 'tag_applications', 'tag_items', 'applications', 'review_steps', 'articles', 'shop_products']
     .map((t) => [t, one(`SELECT COUNT(*) FROM ${t}`)]))
