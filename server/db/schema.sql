@@ -485,6 +485,10 @@ CREATE INDEX shop_products_shop ON shop_products(shop_id, slot, id DESC);
 CREATE INDEX member_firms_sort ON member_firms(sort);
 CREATE INDEX articles_class ON articles(stream, class_type, post_date);
 CREATE INDEX catalogue_products_sort ON catalogue_products(sort);
+DROP INDEX articles_code;
+CREATE INDEX articles_code ON articles(code, post_date);
+CREATE INDEX companies_type ON companies(comp_type);
+CREATE INDEX tag_items_firm ON tag_items(company_id, id);
 
 -- migration: 801 search tables
 -- Searched names and titles as pairs of neighbouring characters (search_tokens), kept by triggers.
