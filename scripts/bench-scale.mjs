@@ -325,7 +325,10 @@ async function main() {
   // The heaviest list asked for by many clients at once, and the trivial route beside it.
   const heaviest = results.filter((r) => r.op.list).sort((a, b) => b.median - a.median)[0].op
   let stop = false
-  const clients = Array.from({ length: BURST_CLIENTS }, async () => { while (!stop) await call(heaviest) })
+  let burstFailures = 0
+  const clients = Array.from({ length: BURST_CLIENTS }, async () => {
+    while (!stop) await call(heaviest).catch(() => { burstFailures++ })
+  })
   await new Promise((r) => setTimeout(r, 200))
   const trivial = []
   const until = performance.now() + BURST_SECONDS * 1000
@@ -337,7 +340,7 @@ async function main() {
   await Promise.all(clients)
   trivial.sort((a, b) => a - b)
   const burstP99 = quantile(trivial, 0.99)
-  console.log(`\ntrivial route under a burst of "${heaviest.name}" (${BURST_CLIENTS} clients): median ${quantile(trivial, 0.5).toFixed(1)} ms, p99 ${burstP99.toFixed(1)} ms (${trivial.length} requests)${burstP99 > AIM.burstP99 ? '  OVER' : ''}`)
+  console.log(`\ntrivial route under a burst of "${heaviest.name}" (${BURST_CLIENTS} clients): median ${quantile(trivial, 0.5).toFixed(1)} ms, p99 ${burstP99.toFixed(1)} ms (${trivial.length} requests${burstFailures ? `; ${burstFailures} list requests failed` : ''})${burstP99 > AIM.burstP99 ? '  OVER' : ''}`)
   const over = results.filter((r) => r.median > AIM.median || r.p99 > AIM.p99)
   console.log(over.length || burstP99 > AIM.burstP99
     ? `${over.length} operation(s) over ${AIM.median} ms median / ${AIM.p99} ms p99${burstP99 > AIM.burstP99 ? `; trivial p99 under the burst over ${AIM.burstP99} ms` : ''}`

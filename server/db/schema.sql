@@ -488,7 +488,7 @@ CREATE INDEX catalogue_products_sort ON catalogue_products(sort);
 DROP INDEX articles_code;
 CREATE INDEX articles_code ON articles(code, post_date);
 CREATE INDEX companies_type ON companies(comp_type);
-CREATE INDEX tag_items_firm ON tag_items(company_id, id);
+CREATE INDEX tag_items_firm ON tag_items(company_id, id, application_id, status);
 
 -- migration: 801 search tables
 -- Searched names and titles as pairs of neighbouring characters (search_tokens), kept by triggers.
@@ -637,4 +637,32 @@ BEGIN
   INSERT INTO contract_numbers (year, last)
     VALUES (substr(json_extract(NEW.issued, '$.num'), 4, 4), CAST(substr(json_extract(NEW.issued, '$.num'), 9) AS INTEGER))
     ON CONFLICT (year) DO UPDATE SET last = MAX(last, excluded.last);
+END;
+
+-- migration: 804 review steps by kind
+-- Each step names its application's kind, so a party's list of one kind walks (kind, party, id) alone;
+-- the waiting steps have their own index, which the counters read without the applications.
+ALTER TABLE review_steps ADD COLUMN kind TEXT NOT NULL DEFAULT '';
+UPDATE review_steps SET kind = (SELECT a.kind FROM applications a WHERE a.id = review_steps.application_id);
+CREATE TRIGGER review_steps_kind AFTER INSERT ON review_steps WHEN NEW.kind = '' BEGIN
+  UPDATE review_steps SET kind = (SELECT a.kind FROM applications a WHERE a.id = NEW.application_id) WHERE id = NEW.id;
+END;
+DROP INDEX review_steps_party;
+CREATE INDEX review_steps_party ON review_steps(kind, party, id, application_id, status);
+CREATE INDEX review_steps_waiting ON review_steps(kind, party, id, application_id) WHERE status = 0;
+CREATE INDEX review_steps_latest ON review_steps(application_id, party, id);
+
+-- migration: 805 listed shop products
+-- What the mall shows, an online product of an open shop, kept on the product so the mall walks one index.
+ALTER TABLE shop_products ADD COLUMN listed INTEGER NOT NULL DEFAULT 0;
+UPDATE shop_products SET listed = (status = 1 AND shop_id IN (SELECT id FROM shops WHERE status = 1));
+CREATE INDEX shop_products_listed ON shop_products(slot, id DESC) WHERE listed = 1;
+CREATE TRIGGER shop_products_listed_add AFTER INSERT ON shop_products BEGIN
+  UPDATE shop_products SET listed = (NEW.status = 1 AND EXISTS (SELECT 1 FROM shops WHERE id = NEW.shop_id AND status = 1)) WHERE id = NEW.id;
+END;
+CREATE TRIGGER shop_products_listed_change AFTER UPDATE OF status, shop_id ON shop_products BEGIN
+  UPDATE shop_products SET listed = (NEW.status = 1 AND EXISTS (SELECT 1 FROM shops WHERE id = NEW.shop_id AND status = 1)) WHERE id = NEW.id;
+END;
+CREATE TRIGGER shops_listed_change AFTER UPDATE OF status ON shops BEGIN
+  UPDATE shop_products SET listed = (status = 1 AND NEW.status = 1) WHERE shop_id = NEW.id;
 END;

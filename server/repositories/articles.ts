@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FileRecord } from '../../types'
 import type { ArticleRecord, AttachmentRecord, DocumentRecord } from '../../types/content'
 import { readJson } from '../lib/json'
-import { pageOf, searchClause, type PageArgs } from './paging'
+import { neededFor, pageOf, searchClause, type PageArgs } from './paging'
 
 export type ArticleStream = 'alliance' | 'news' | 'study' | 'page'
 
@@ -87,11 +87,11 @@ const toDocument = (r: DocumentRow): DocumentRecord => ({
 })
 
 /** Builds "WHERE …" and its parameters from the filters; every value is a parameter. A keyword matches as typed. */
-function where(db: Database.Database, table: string, base: string[], params: unknown[], filter: ListFilter) {
+function where(db: Database.Database, table: string, base: string[], params: unknown[], filter: ListFilter, page: PageArgs) {
   const parts = [...base]
   const values = [...params]
   if (filter.keyword) {
-    const found = searchClause(db, table, 'id', 'title', filter.keyword)
+    const found = searchClause(db, table, 'id', 'title', filter.keyword, neededFor(page))
     parts.push(found.sql)
     values.push(...found.params)
   }
@@ -127,7 +127,7 @@ export function articlesRepository(db: Database.Database) {
 
     /** Newest first. */
     articlePage(stream: Exclude<ArticleStream, 'page'>, filter: ListFilter, page: PageArgs) {
-      const w = where(db, 'articles', ['stream = ?'], [stream], filter)
+      const w = where(db, 'articles', ['stream = ?'], [stream], filter, page)
       return pageOf(db, `SELECT * FROM articles${w.sql} ORDER BY post_date DESC, id DESC`, w.values, page, listArticle)
     },
     article(id: number): ArticleRecord | undefined {
@@ -140,7 +140,7 @@ export function articlesRepository(db: Database.Database) {
         .map(fullArticle)
     },
     announcementPage(filter: ListFilter, page: PageArgs) {
-      const w = where(db, 'announcements', [], [], { keyword: filter.keyword })
+      const w = where(db, 'announcements', [], [], { keyword: filter.keyword }, page)
       return pageOf(db, `SELECT * FROM announcements${w.sql} ORDER BY post_date DESC, id DESC`, w.values, page, listAnnouncement)
     },
     announcement(id: number): ArticleRecord | undefined {
@@ -148,7 +148,7 @@ export function articlesRepository(db: Database.Database) {
       return r && fullAnnouncement(r)
     },
     documentPage(filter: ListFilter, page: PageArgs) {
-      const w = where(db, 'documents', [], [], { keyword: filter.keyword })
+      const w = where(db, 'documents', [], [], { keyword: filter.keyword }, page)
       return pageOf(db, `SELECT * FROM documents${w.sql} ORDER BY create_time DESC, id DESC`, w.values, page, toDocument)
     },
     /** The document with the text its file is made from. */

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FileRecord, PageRecord } from '../../types'
 import type { CatalogueProduct, RecommendedFirm, SeriesItem, ShopProduct, ShopProductStatus, ShopRecord } from '../../types/mall'
 import { readJson } from '../lib/json'
-import { pageOf, searchClause, type PageArgs } from './paging'
+import { neededFor, pageFrom, pageOf, prepared, rowsOfIds, searchClause, type PageArgs } from './paging'
 
 const files = (text: string): FileRecord[] => readJson<FileRecord[]>(text, []).filter((f) => f && typeof f.code === 'string')
 const codes = (list: FileRecord[]) => list.map((f) => f.code).join(',')
@@ -102,7 +102,7 @@ export function catalogueRepository(db: Database.Database) {
         }
       }
       if (filter.keyword) {
-        const found = searchClause(db, 'catalogue_products', 'p.id', 'p.name', filter.keyword)
+        const found = searchClause(db, 'catalogue_products', 'p.id', 'p.name', filter.keyword, neededFor(page))
         where.push(found.sql)
         params.push(...found.params)
       }
@@ -222,8 +222,6 @@ export function shopProductsRepository(db: Database.Database) {
       slot: r.slot, status: r.status as ShopProductStatus, rejectReason: r.reject_reason,
     }
   }
-  const MALL_SELECT = `SELECT p.*, d.title AS class_type_text FROM shop_products p CROSS JOIN shops o ON o.id = p.shop_id
-                  LEFT JOIN dictionaries d ON d.dict_key = 'shop_product' AND d.value = p.class_type`
   const ORDER = ' ORDER BY p.slot, p.id DESC'
   return {
     get: (id: number) => {
@@ -232,10 +230,11 @@ export function shopProductsRepository(db: Database.Database) {
     },
     /** What the mall shows: online products of open shops. */
     mallPage(filter: { keyword?: string; shopId?: number }, page: PageArgs): PageRecord<ShopProduct> {
-      const where = ['p.status = 1', 'o.status = 1']
+      // `listed` is kept by the schema's triggers: online, and its shop open.
+      const where = ['p.listed = 1']
       const params: unknown[] = []
       if (filter.keyword) {
-        const found = searchClause(db, 'shop_products', 'p.id', 'p.name', filter.keyword)
+        const found = searchClause(db, 'shop_products', 'p.id', 'p.name', filter.keyword, neededFor(page))
         where.push(found.sql)
         params.push(...found.params)
       }
@@ -243,15 +242,17 @@ export function shopProductsRepository(db: Database.Database) {
         where.push('p.shop_id = ?')
         params.push(filter.shopId)
       }
-      // The products' own order leads; each row's shop is looked up (CROSS JOIN keeps that order of the loops).
-      return pageOf(db, `${MALL_SELECT} WHERE ${where.join(' AND ')}${ORDER}`, params, page, toProduct)
+      // The page's ids from the index first, then their rows.
+      const ids = prepared(db, `SELECT p.id FROM shop_products p WHERE ${where.join(' AND ')}${ORDER} LIMIT ? OFFSET ?`).pluck()
+        .all(...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize) as number[]
+      return pageFrom(page, rowsOfIds<ProductRow>(db, `${SELECT} WHERE p.id IN (SELECT value FROM json_each(?))`, ids).map(toProduct))
     },
     /** Every product of one shop, whatever its state. */
     shopPage(shopId: number, keyword: string | undefined, page: PageArgs): PageRecord<ShopProduct> {
       const params: unknown[] = [shopId]
       let clause = ' WHERE p.shop_id = ?'
       if (keyword) {
-        const found = searchClause(db, 'shop_products', 'p.id', 'p.name', keyword)
+        const found = searchClause(db, 'shop_products', 'p.id', 'p.name', keyword, neededFor(page))
         clause += ` AND ${found.sql}`
         params.push(...found.params)
       }

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FileRecord } from '../../types'
 import type { CompanyRecord } from '../../types/content'
 import { readJson } from '../lib/json'
-import { pageOf, searchClause, type PageArgs } from './paging'
+import { neededFor, pageOf, searchClause, type PageArgs } from './paging'
 
 interface FirmRow {
   id: number
@@ -75,7 +75,7 @@ export function memberFirmsRepository(db: Database.Database) {
         values.push(filter.memberStatus ? 1 : 0)
       }
       if (filter.keyword) {
-        const found = searchClause(db, 'member_firms', 'id', 'name', filter.keyword)
+        const found = searchClause(db, 'member_firms', 'id', 'name', filter.keyword, neededFor(page))
         parts.push(found.sql)
         values.push(...found.params)
       }

@@ -56,8 +56,10 @@ export function rowsOfIds<Row>(db: Database.Database, sql: string, ids: number[]
 /** A LIKE pattern matching `text` literally. */
 export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
-/** Above this many matches a search walks the list's own index and checks each row against the matches. */
+/** Up to this many matches a search reads them all and sorts them; above, it walks the list's own index. */
 const FEW_MATCHES = 2000
+/** A walk that would read more rows than this to fill the page takes every match from the search index instead. */
+const MAX_WALK = 40_000
 
 export interface SearchClause {
   /** a condition on `column` (the searched table's id) */
@@ -68,14 +70,26 @@ export interface SearchClause {
 }
 
 /**
- * The condition "the row's text contains `keyword`", the same rows as `text LIKE '%keyword%'`: by the table's
- * search index for two characters or more, by LIKE for one.
+ * The condition "the row's text contains `keyword`", the same rows as `text LIKE '%keyword%'`, for a page that
+ * needs the first `needed` matching rows of the list. A keyword of two characters or more asks the table's search
+ * index first: few matches are read and sorted; many are found by walking the list's own index and checking each
+ * row's text, which reaches a page after about `needed / share of matches` rows; a deep page of a common keyword
+ * takes all matches from the search index instead. A keyword of one character is checked along the walk.
  */
-export function searchClause(db: Database.Database, table: string, column: string, textColumn: string, keyword: string): SearchClause {
+export function searchClause(db: Database.Database, table: string, column: string, textColumn: string, keyword: string,
+  needed: number): SearchClause {
+  const like = { sql: `${textColumn} LIKE ? ESCAPE '\\'`, params: [likePattern(keyword)], few: false }
   const phrase = searchPhrase(keyword)
-  if (!phrase) return { sql: `${textColumn} LIKE ? ESCAPE '\\'`, params: [likePattern(keyword)], few: false }
-  const ids = prepared(db, `SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ? LIMIT ${FEW_MATCHES + 1}`).pluck().all(phrase) as number[]
+  if (!phrase) return like
+  const ids = prepared(db, `SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ? ORDER BY rowid LIMIT ${FEW_MATCHES + 1}`)
+    .pluck().all(phrase) as number[]
   if (ids.length <= FEW_MATCHES) return { sql: `${column} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(ids)], few: true }
+  // The share of rows that match, judged from how far into the table the first matches reach.
+  const share = FEW_MATCHES / (ids[FEW_MATCHES] - ids[0] + 1)
+  if (needed / share <= MAX_WALK) return like
   // "+" keeps the planner on the list's ordered index; the matches become one lookup table for the query.
   return { sql: `+${column} IN (SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ?)`, params: [phrase], few: false }
 }
+
+/** The rows a page needs from the start of its list, the one past the page included. */
+export const neededFor = (page: PageArgs) => page.pageNo * page.pageSize + 1

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { testApp } from '../test-helpers'
-import { likePattern } from './paging'
+import { likePattern, searchClause } from './paging'
 
 let app: FastifyInstance
 
@@ -66,16 +66,19 @@ describe('search by the pair index finds what substring search finds', () => {
     expect(found('崭新')).not.toContain(id)
   })
 
-  it('gives the same pages when the keyword matches many rows', () => {
-    // More matches than the search reads up front: the list walks its own order and checks each row.
-    const add = app.db.transaction(() => {
-      for (let i = 0; i < 2100; i++) app.repos.articles.addArticle({ stream: 'news', title: `第${i}届面料展`, postDate: 1_000_000 + (i % 97) })
-    })
-    add()
+  it('gives the same pages when the keyword matches many rows, near the start and deep in the list', () => {
+    // 2100 matches among 42,000 rows: more than the search reads up front, a twentieth of the list.
+    app.db.prepare(`WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 41999)
+      INSERT INTO articles (stream, title, post_date) SELECT 'news', CASE WHEN i % 20 = 0 THEN '第' || i || '届面料展' ELSE '第' || i || '期简讯' END,
+        1000000 + i % 97 FROM n`).run()
+    const clause = (keyword: string, pageNo: number) => searchClause(app.db, 'articles', 'id', 'title', keyword, pageNo * 20 + 1).sql
+    expect(clause('面料', 1)).toMatch(/LIKE/)
+    expect(clause('面料', 105)).toMatch(/MATCH/)
+    expect(clause('第41999期', 1)).toMatch(/json_each/)
     const sql = "SELECT id FROM articles WHERE stream = 'news' AND title LIKE ? ESCAPE '\\' ORDER BY post_date DESC, id DESC LIMIT 20 OFFSET ?"
-    for (const [keyword, pageNo] of [['面料', 1], ['面料', 40], ['料展', 106], ['届面料展', 3]] as const) {
+    for (const [keyword, pageNo] of [['面料', 1], ['面料', 40], ['面料', 105], ['届面料展', 3], ['料展', 106], ['期简', 1], ['9届', 2]] as const) {
       const page = app.repos.articles.articlePage('news', { keyword }, { pageNo, pageSize: 20 })
-      expect(page.list.map((r) => r.id)).toEqual(byLike(sql, [likePattern(keyword), (pageNo - 1) * 20]))
+      expect(page.list.map((r) => r.id), `${keyword} p${pageNo}`).toEqual(byLike(sql, [likePattern(keyword), (pageNo - 1) * 20]))
     }
   })
 })
