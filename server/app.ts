@@ -10,7 +10,6 @@ import { createRepositories } from './repositories'
 import { registerEnvelope } from './plugins/envelope'
 import { registerBodies } from './plugins/body'
 import { registerSession } from './plugins/session'
-import { registerParty } from './plugins/party'
 import { PushHub } from './plugins/push'
 import { SmsOutbox } from './plugins/sms'
 import { builtAppServer } from './plugins/spa'
@@ -33,9 +32,11 @@ export interface BuildOptions {
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean
   logger?: FastifyServerOptions['logger']
+  /** Runs before the routes are registered, so hooks it adds reach every route (tests watch replies with it). */
+  beforeRoutes?: (app: FastifyInstance) => void
 }
 
-export async function buildApp({ db: source, settings: overrides, seed = true, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db: source, settings: overrides, seed = true, logger = false, beforeRoutes }: BuildOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...overrides }
   const ownsDb = typeof source === 'string'
   // A database in memory lives for one start, and so does its key; a database on disk keeps its key beside it.
@@ -76,12 +77,12 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, message: `retry in ${context.after}` }),
   })
   registerSession(app)
-  registerParty(app)
   const routes: RouteEntry[] = []
   registeredRoutes.set(app, routes)
   app.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url })
   })
+  beforeRoutes?.(app)
   await registerRoutes(app)
 
   const serveApp = builtAppServer(settings.distDir)

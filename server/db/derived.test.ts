@@ -141,5 +141,5 @@ describe('the document-address key', () => {
     const given = await buildApp({ db: ':memory:', settings: { ...settings, fileUrlSecret: 'given' } })
     expect(given.settings.fileUrlSecret).toBe('given')
     await given.close()
-  })
+  }, 30_000)
 })

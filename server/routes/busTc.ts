@@ -7,9 +7,8 @@ import { CERTIFICATE_NUMBER, certificateNumber, renderCertificate } from '../lib
 import { H5_HEADERS } from '../h5/layout'
 import { tcVerifyPage } from '../h5/tc-verify'
 import type { Fields } from '../repositories/applications'
-import { adminReviewRoutes } from './admin-review'
+import type { AdminReviewOptions } from './admin-review'
 import { uploadsDir } from './upload'
-import type { KindDefinition } from '../kinds'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 // The verification address is built from the address the deciding party reached the service on.
@@ -49,12 +48,11 @@ export async function issueCertificate(app: FastifyInstance, applicationId: numb
   }, { certificate: code, certificateViews: [{ code, url: `/files/${storedName}`, name }], certificateNo: number })
 }
 
-/** The TC kind's own paths: the deciding parties' "/bus/tc/admin/*". */
-export async function busTcRoutes(app: FastifyInstance, def: KindDefinition) {
-  const fallback = `http://127.0.0.1:${app.settings.port}`
-  await app.register(adminReviewRoutes(def, {
-    afterSettled: (app, applicationId, request) => issueCertificate(app, applicationId, originOf(request, fallback)),
-  }))
+/** The TC kind's staff paths: passing the last stage issues the certificate. */
+export function tcAdminOptions(): AdminReviewOptions {
+  return {
+    afterSettled: (app, applicationId, request) => issueCertificate(app, applicationId, originOf(request, `http://127.0.0.1:${app.settings.port}`)),
+  }
 }
 
 /** GET /h5/tc/verify?no=…: a plain page anyone may open, no sign-in. */

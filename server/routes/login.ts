@@ -2,28 +2,25 @@ import type { FastifyInstance } from 'fastify'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { loginInfoOf } from '../lib/login-info'
 import { checkCode, isUniqueViolation } from '../lib/codes'
-import { codeType, emptyQuery, idd, mobile, newPassword, normIdd, password, shortText, smsCode } from '../lib/schemas'
+import { codeType, emptyQuery, idd, mobile, newPassword, normIdd, password, shortText, smsCode, typed } from '../lib/schemas'
 import type { UserRow } from '../repositories/users'
-
-interface SignIn { type: 0 | 1; username: string; password: string; idd?: string }
-interface SendCode { idd?: string; mobile: string; type: number }
-interface MatchCode extends SendCode { code: string }
-interface Regist { mobile: string; code: string; idd?: string; username: string; password: string; passwordConfim?: string }
-interface Forget { mobile: string; code: string; newpassword: string }
+import { loginInfo, replyWith } from '../lib/replies'
 
 const CODE_TYPE_NEEDS_ACCOUNT = [false, true, false, true]
 
-export default async function loginRoutes(app: FastifyInstance) {
+export default async function loginRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { repos, settings } = app
   const lockedMessage = `登录失败次数过多，请${Math.round(settings.loginLockMs / 60000)}分钟后再试`
   // Beside the per-account counts, each client address gets a few tries a minute.
   const perAddress = (max: number) => ({ rateLimit: { max, timeWindow: settings.addressWindowMs } })
-  const username = { ...shortText, title: '用户名' }
+  const username = { ...shortText, title: '用户名' } as const
 
-  app.post<{ Body: SignIn }>('/login', {
+  app.post('/login', {
     config: perAddress(settings.signInsPerAddress),
     schema: {
       querystring: emptyQuery,
+      response: replyWith(loginInfo),
       body: {
         type: 'object',
         required: ['username', 'password'],
@@ -54,7 +51,7 @@ export default async function loginRoutes(app: FastifyInstance) {
   })
 
   // Sign-out ends the session here; the device's client id, when sent, stops receiving this user's pushes.
-  app.post<{ Body: { clientId?: string } }>('/logout', {
+  app.post('/logout', {
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', properties: { clientId: { type: 'string', maxLength: 64, title: '客户端标识' } } },
@@ -70,10 +67,10 @@ export default async function loginRoutes(app: FastifyInstance) {
     return reply.ok(null)
   })
 
-  app.get('/login-info', { schema: { querystring: emptyQuery }, preHandler: app.requireSession }, async (request, reply) =>
+  app.get('/login-info', { schema: { querystring: emptyQuery, response: replyWith(loginInfo) }, preHandler: app.requireSession }, async (request, reply) =>
     reply.ok(loginInfoOf(repos, request.user!, request.sessionId)))
 
-  app.post<{ Body: SendCode }>('/login/sendcode', {
+  app.post('/login/sendcode', {
     config: perAddress(settings.codeSendsPerAddress),
     schema: {
       querystring: emptyQuery,
@@ -91,7 +88,7 @@ export default async function loginRoutes(app: FastifyInstance) {
     return reply.ok(null)
   })
 
-  app.post<{ Body: MatchCode }>('/login/sendcode/match', {
+  app.post('/login/sendcode/match', {
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', required: ['mobile', 'code', 'type'], properties: { idd, mobile, code: smsCode, type: codeType } },
@@ -102,7 +99,7 @@ export default async function loginRoutes(app: FastifyInstance) {
     return 'row' in checked ? reply.ok(true) : reply.fail(checked.message!)
   })
 
-  app.post<{ Body: Regist }>('/login/regist', {
+  app.post('/login/regist', {
     config: perAddress(settings.registrationsPerAddress),
     schema: {
       querystring: emptyQuery,
@@ -137,7 +134,7 @@ export default async function loginRoutes(app: FastifyInstance) {
     }
   })
 
-  app.post<{ Body: Forget }>('/login/forget', {
+  app.post('/login/forget', {
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', required: ['mobile', 'code', 'newpassword'], properties: { mobile, code: smsCode, newpassword: { ...newPassword, title: '新密码' } } },

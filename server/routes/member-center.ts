@@ -1,7 +1,7 @@
 import { idParams, pageQuery } from '../lib/schemas'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { CountRecord, MessageForm } from '../../types/member'
-import type { WaitingKind } from '../repositories/waiting-counts'
+import { COUNTER_KINDS } from '../../types/kinds'
 import { firstFailingRule, mergeProfile, profileBody, profileView } from '../lib/profile'
 
 const text = (max: number, title: string) => ({ type: 'string', maxLength: max, title }) as const
@@ -12,8 +12,7 @@ const messageBody = {
   additionalProperties: true,
 } as const
 
-const COUNT_KEYS = ['notification', 'message', 'tag', 'tc', 'empower', 'join', 'contract'] as const
-const WAITING: WaitingKind[] = ['tag', 'tc', 'empower', 'join', 'contract']
+const COUNT_KEYS = ['notification', 'message', ...COUNTER_KINDS] as const
 const countQuery = {
   type: 'object',
   properties: Object.fromEntries(COUNT_KEYS.map((k) => [k, { type: 'boolean' }])),
@@ -80,7 +79,7 @@ export default async function memberCenterRoutes(app: FastifyInstance) {
     const counts: Partial<CountRecord> = {}
     if (want('notification')) counts.notification = notifications.unread(companyId)
     if (want('message')) counts.message = messages.unseenReplies(companyId)
-    for (const k of WAITING) if (want(k)) counts[k] = waitingCounts.count(k, request.party!)
+    for (const k of COUNTER_KINDS) if (want(k)) counts[k] = waitingCounts.count(k, request.party!)
     return reply.ok(JSON.stringify(counts))
   })
 

@@ -1,17 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { hashPassword, verifyPassword } from '../lib/password'
 import { checkCode, isUniqueViolation } from '../lib/codes'
-import { emptyQuery, idd, mobile, newPassword, normIdd, password, smsCode } from '../lib/schemas'
+import { emptyQuery, idd, mobile, newPassword, normIdd, password, smsCode, typed } from '../lib/schemas'
 
-interface ChangePassword { oldpassword: string; newpassword: string }
-interface ChangeMobile { idd?: string; mobile: string; code: string }
-
-export default async function memberRoutes(app: FastifyInstance) {
+export default async function memberRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { repos, settings } = app
   // Checked before the body, so a signed-out caller learns that first.
   app.addHook('onRequest', app.requireSession)
 
-  app.post<{ Body: ChangePassword }>('/member/modify/password', {
+  app.post('/member/modify/password', {
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', required: ['oldpassword', 'newpassword'], properties: { oldpassword: { ...password, title: '旧密码' }, newpassword: { ...newPassword, title: '新密码' } } },
@@ -32,7 +30,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     return reply.ok(null)
   })
 
-  app.post<{ Body: ChangeMobile }>('/member/modify/mobile', {
+  app.post('/member/modify/mobile', {
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', required: ['mobile', 'code'], properties: { idd, mobile, code: smsCode } },

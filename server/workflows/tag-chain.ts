@@ -1,5 +1,6 @@
 import type { FileRecord, PageRecord } from '../../types'
 import type { TagFormFields, TagLine } from '../../types/business'
+import { kindRow } from '../../types/kinds'
 import { GOODS_CLASSES as GOODS_CLASS_OPTIONS, QUANTITY_RULE_TEXT, TAG_COUNT_PATTERN, TAG_COUNT_RULE_TEXT, TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, isQuantity as keepsQuantityRule, type Option } from '../../types/tag'
 import type { Repositories } from '../repositories'
 import type { CompanyRow } from '../repositories/companies'
@@ -15,11 +16,9 @@ export type { Outcome }
 /** A party acting for a firm with a registered name: who files and examines hang-tag applications. */
 export type FirmParty = Party & { firm: Firm }
 
-export const NODE_TITLES: Record<TagNode, string> = {
-  firm: '面料/纱线企业审批',
-  fiber: '纤维企业审批',
-  alliance: 'Solvane联盟审批',
-}
+const ROW = kindRow('tag')
+
+export const NODE_TITLES = Object.fromEntries(ROW.stages.map((s) => [s.node, s.title])) as Record<TagNode, string>
 
 // The form's option tables: the stored id of an option is its position.
 const titles = (list: readonly Option[]) => list.map((o) => o.title)
@@ -199,8 +198,8 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
   }
 
   const kind: ReviewKind = {
-    label: '吊牌申请',
-    pushSubject: 'TAGAPPLY',
+    label: ROW.label,
+    pushSubject: ROW.pushSubject,
     store: tags.reviewStore((node) => NODE_TITLES[node]),
     titleOf: (node) => NODE_TITLES[node as TagNode] ?? node,
     onPass({ record, step, party, payload }) {
