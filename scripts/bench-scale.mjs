@@ -97,19 +97,14 @@ function grow(file) {
   const types = `json_extract('["brand","fabric","yarn","fiber","trader"]', '$[' || (i % 5) || ']')`
   const firmOf = (share, demo) => `CASE WHEN i % ${share} = 0 THEN ${demo} ELSE ${firstFirm} + (i * 7919) % ${F} END`
 
-  // Indexes are dropped while rows go in and made again after: the same indexes, built once. Triggers stay:
-  // they keep the search tables, the firms' series and the order numbers as the service would.
-  const big = ['companies', 'member_firms', 'shops', 'shop_products', 'notifications', 'messages', 'message_replies', 'articles',
-    'tag_applications', 'tag_items', 'tag_history', 'applications', 'review_steps', 'review_history']
-  const indexes = db.prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL
-    AND tbl_name IN (${big.map(() => '?').join(',')})`).all(...big)
+  // Rows go in through the schema's indexes and triggers, which keep the search tables, the firms' series, the
+  // order numbers, the newest-step flags and the waiting counts as the service would.
 
   const t0 = Date.now()
   db.exec('CREATE TEMP TABLE words (n INTEGER PRIMARY KEY, w TEXT NOT NULL)')
   const word = db.prepare('INSERT INTO temp.words (n, w) VALUES (?, ?)')
   WORDS.forEach((w, n) => word.run(n, w))
   db.transaction(() => {
-    for (const ix of indexes) db.exec(`DROP INDEX ${ix.name}`)
     db.exec(`${seq(F)} INSERT INTO companies (id, company_name, comp_type, series, linkman, linktel, mobile, address, completed, audit_status, member, created_at)
       SELECT ${firstFirm} + i - 1, ${wordsSql(2, 3)} || '有限公司' || i, ${types}, ((i % 23) + 1) || ',' || (((i * 7) % 23) + 1),
         '联系人' || i, '139' || printf('%08d', i), '139' || printf('%08d', i), '示例地址 ' || i || ' 号', 1, CASE WHEN i % 20 = 0 THEN 0 ELSE 1 END, 1, ${at('i')} FROM s`)
@@ -182,7 +177,6 @@ function grow(file) {
       SELECT application_id, 1, id, node, NULL, '', 1, '', CASE status WHEN 0 THEN 'file' WHEN -1 THEN 'reject' ELSE 'pass' END, reason, created_at
       FROM review_steps WHERE application_id > ${appBase}`)
 
-    for (const ix of indexes) db.exec(ix.sql)
   })()
   db.pragma('journal_mode = WAL')
   const counts = Object.fromEntries(['companies', 'notifications', 'messages', 'tag_applications', 'tag_items', 'applications', 'review_steps', 'articles', 'shop_products']

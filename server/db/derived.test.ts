@@ -143,3 +143,44 @@ describe('the document-address key', () => {
     await given.close()
   }, 30_000)
 })
+
+describe('the newest-step flags and the waiting counts', () => {
+  it('agree with counting and with the newest step of each application, as steps open, are decided and go', async () => {
+    const app = await buildApp({ db: ':memory:', settings: { dataDir: tempDir(), smsConsole: false, demoPassword: 'x' } })
+    const db = app.db
+    const apps = db.prepare("SELECT id, kind FROM applications WHERE kind IN ('busContract', 'busEmpower') ORDER BY id").all() as { id: number; kind: string }[]
+    const step = db.prepare(`INSERT INTO review_steps (application_id, round, stage, node, party, status, created_at) VALUES (?, 9, 1, 'x', ?, ?, 0)`)
+    const parties = ['firm:4', 'perm:business-order', 'salesman', 'perm:business-auth']
+    apps.forEach((a, i) => {
+      step.run(a.id, parties[i % 4], 0)
+      step.run(a.id, parties[(i + 1) % 4], i % 3 === 0 ? 0 : 1)
+    })
+    db.prepare("UPDATE review_steps SET status = 1 WHERE status = 0 AND id % 3 = 0").run()
+    // Steps go only with their application.
+    db.prepare('DELETE FROM applications WHERE id IN (?, ?)').run(apps[0].id, apps[5].id)
+    db.prepare("INSERT INTO tag_items (application_id, round, stage, node, company_id, created_at) SELECT application_id, 9, 1, 'firm', company_id, 0 FROM tag_items").run()
+    db.prepare('UPDATE tag_items SET status = -1 WHERE id % 2 = 0 AND status = 0').run()
+
+    const counted = db.prepare(`SELECT kind, party, COUNT(*) AS n FROM review_steps WHERE status = 0 GROUP BY kind, party
+      UNION ALL SELECT 'busTag', 'firm:' || company_id, COUNT(*) FROM tag_items WHERE status = 0 GROUP BY company_id ORDER BY 1, 2`).all()
+    expect(db.prepare('SELECT kind, party, n FROM waiting_counts WHERE n > 0 ORDER BY 1, 2').all()).toEqual(counted)
+
+    const newest = (kind: string, keys: string[]) => db.prepare(`SELECT s.id FROM review_steps s WHERE s.kind = ? AND s.party IN (${keys.map(() => '?').join(',')})
+      AND s.id = (SELECT MAX(t.id) FROM review_steps t WHERE t.application_id = s.application_id AND t.party IN (${keys.map(() => '?').join(',')}))
+      ORDER BY s.id DESC`).pluck().all(kind, ...keys, ...keys)
+    for (const keys of [['firm:4'], ['perm:business-order', 'firm:5'], ['salesman', 'perm:business-auth'], parties]) {
+      for (const kind of ['busContract', 'busEmpower'] as const) {
+        const page = app.repos.reviews.pageOfParty(kind, keys as never, { pageNo: 1, pageSize: 1000 })
+        expect(page.list.map((r) => r.itemId), `${kind} ${keys}`).toEqual(newest(kind, keys))
+      }
+    }
+    const newestItems = db.prepare(`SELECT i.id FROM tag_items i WHERE i.company_id = ?
+      AND i.id = (SELECT MAX(j.id) FROM tag_items j WHERE j.application_id = i.application_id AND j.company_id = i.company_id) ORDER BY i.id DESC`).pluck()
+    for (const firm of [2, 3, 4, 5]) {
+      const page = app.repos.tags.examinePage(firm, { pageNo: 1, pageSize: 1000 })
+      expect(page.list.map((r) => r.id), `firm ${firm}`).toEqual(
+        (newestItems.all(firm) as number[]).map((id) => db.prepare('SELECT application_id FROM tag_items WHERE id = ?').pluck().get(id)))
+    }
+    await app.close()
+  }, 30_000)
+})

@@ -477,7 +477,6 @@ CREATE INDEX tc_certificates_application ON tc_certificates(application_id);
 -- Counters read only what they count; lists walk an index in their own order.
 CREATE INDEX notifications_unread ON notifications(company_id) WHERE read_at IS NULL;
 CREATE INDEX messages_unseen ON messages(company_id) WHERE reply_seen = 0;
-CREATE INDEX tag_items_waiting ON tag_items(company_id) WHERE status = 0;
 DROP INDEX shop_products_status;
 CREATE INDEX shop_products_status ON shop_products(status, slot, id DESC);
 DROP INDEX shop_products_shop;
@@ -488,7 +487,6 @@ CREATE INDEX catalogue_products_sort ON catalogue_products(sort);
 DROP INDEX articles_code;
 CREATE INDEX articles_code ON articles(code, post_date);
 CREATE INDEX companies_type ON companies(comp_type);
-CREATE INDEX tag_items_firm ON tag_items(company_id, id, application_id, status);
 
 -- migration: 801 search tables
 -- Searched names and titles as pairs of neighbouring characters (search_tokens), kept by triggers.
@@ -640,23 +638,70 @@ BEGIN
 END;
 
 -- migration: 804 review steps by kind
--- Each step names its application's kind, so a party's list of one kind walks (kind, party, id) alone;
--- the waiting steps have their own index, which the counters read without the applications.
+-- Each step names its application's kind and says whether it is the newest of its application for its party,
+-- so a party's list of one kind walks (kind, party, id) over the newest steps alone.
 ALTER TABLE review_steps ADD COLUMN kind TEXT NOT NULL DEFAULT '';
+ALTER TABLE review_steps ADD COLUMN latest INTEGER NOT NULL DEFAULT 1;
 UPDATE review_steps SET kind = (SELECT a.kind FROM applications a WHERE a.id = review_steps.application_id);
-CREATE TRIGGER review_steps_kind AFTER INSERT ON review_steps WHEN NEW.kind = '' BEGIN
-  UPDATE review_steps SET kind = (SELECT a.kind FROM applications a WHERE a.id = NEW.application_id) WHERE id = NEW.id;
-END;
 DROP INDEX review_steps_party;
-CREATE INDEX review_steps_party ON review_steps(kind, party, id, application_id, status);
-CREATE INDEX review_steps_waiting ON review_steps(kind, party, id, application_id) WHERE status = 0;
-CREATE INDEX review_steps_latest ON review_steps(application_id, party, id);
+CREATE INDEX review_steps_later ON review_steps(application_id, id, party);
+UPDATE review_steps SET latest = 0 WHERE EXISTS (SELECT 1 FROM review_steps t
+  WHERE t.application_id = review_steps.application_id AND t.id > review_steps.id AND t.party = review_steps.party);
+CREATE INDEX review_steps_party ON review_steps(kind, party, id, application_id, status) WHERE latest = 1;
+CREATE TRIGGER review_steps_added AFTER INSERT ON review_steps BEGIN
+  UPDATE review_steps SET kind = (SELECT a.kind FROM applications a WHERE a.id = NEW.application_id) WHERE id = NEW.id AND NEW.kind = '';
+  UPDATE review_steps SET latest = 0 WHERE application_id = NEW.application_id AND party = NEW.party AND id < NEW.id AND latest = 1;
+END;
+
+-- The newest hang-tag item of each application for each firm, flagged the same way.
+ALTER TABLE tag_items ADD COLUMN latest INTEGER NOT NULL DEFAULT 1;
+UPDATE tag_items SET latest = 0 WHERE EXISTS (SELECT 1 FROM tag_items t
+  WHERE t.application_id = tag_items.application_id AND t.company_id = tag_items.company_id AND t.id > tag_items.id);
+CREATE INDEX tag_items_firm ON tag_items(company_id, id, application_id, status) WHERE latest = 1;
+CREATE TRIGGER tag_items_added AFTER INSERT ON tag_items BEGIN
+  UPDATE tag_items SET latest = 0 WHERE application_id = NEW.application_id AND company_id = NEW.company_id AND id < NEW.id AND latest = 1;
+END;
+
+-- How many steps wait for each party, per kind ("busTag" for the hang-tag items, party "firm:<id>"): the
+-- personal tab reads one row instead of counting.
+CREATE TABLE waiting_counts (
+  kind TEXT NOT NULL,
+  party TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (kind, party)
+) WITHOUT ROWID;
+INSERT INTO waiting_counts (kind, party, n) SELECT kind, party, COUNT(*) FROM review_steps WHERE status = 0 GROUP BY kind, party;
+INSERT INTO waiting_counts (kind, party, n) SELECT 'busTag', 'firm:' || company_id, COUNT(*) FROM tag_items WHERE status = 0 GROUP BY company_id;
+CREATE TRIGGER waiting_steps_add AFTER INSERT ON review_steps WHEN NEW.status = 0 BEGIN
+  INSERT INTO waiting_counts (kind, party, n) VALUES ((SELECT a.kind FROM applications a WHERE a.id = NEW.application_id), NEW.party, 1)
+    ON CONFLICT (kind, party) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER waiting_steps_change AFTER UPDATE OF status, party ON review_steps WHEN (OLD.status = 0) <> (NEW.status = 0) OR OLD.party <> NEW.party BEGIN
+  UPDATE waiting_counts SET n = n - 1 WHERE OLD.status = 0 AND kind = OLD.kind AND party = OLD.party;
+  INSERT INTO waiting_counts (kind, party, n) SELECT NEW.kind, NEW.party, 1 WHERE NEW.status = 0
+    ON CONFLICT (kind, party) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER waiting_steps_remove AFTER DELETE ON review_steps WHEN OLD.status = 0 BEGIN
+  UPDATE waiting_counts SET n = n - 1 WHERE kind = OLD.kind AND party = OLD.party;
+END;
+CREATE TRIGGER waiting_items_add AFTER INSERT ON tag_items WHEN NEW.status = 0 BEGIN
+  INSERT INTO waiting_counts (kind, party, n) VALUES ('busTag', 'firm:' || NEW.company_id, 1) ON CONFLICT (kind, party) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER waiting_items_change AFTER UPDATE OF status, company_id ON tag_items
+WHEN (OLD.status = 0) <> (NEW.status = 0) OR OLD.company_id <> NEW.company_id BEGIN
+  UPDATE waiting_counts SET n = n - 1 WHERE OLD.status = 0 AND kind = 'busTag' AND party = 'firm:' || OLD.company_id;
+  INSERT INTO waiting_counts (kind, party, n) SELECT 'busTag', 'firm:' || NEW.company_id, 1 WHERE NEW.status = 0
+    ON CONFLICT (kind, party) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER waiting_items_remove AFTER DELETE ON tag_items WHEN OLD.status = 0 BEGIN
+  UPDATE waiting_counts SET n = n - 1 WHERE kind = 'busTag' AND party = 'firm:' || OLD.company_id;
+END;
 
 -- migration: 805 listed shop products
 -- What the mall shows, an online product of an open shop, kept on the product so the mall walks one index.
 ALTER TABLE shop_products ADD COLUMN listed INTEGER NOT NULL DEFAULT 0;
 UPDATE shop_products SET listed = (status = 1 AND shop_id IN (SELECT id FROM shops WHERE status = 1));
-CREATE INDEX shop_products_listed ON shop_products(slot, id DESC) WHERE listed = 1;
+CREATE INDEX shop_products_listed ON shop_products(slot, id DESC, name) WHERE listed = 1;
 CREATE TRIGGER shop_products_listed_add AFTER INSERT ON shop_products BEGIN
   UPDATE shop_products SET listed = (NEW.status = 1 AND EXISTS (SELECT 1 FROM shops WHERE id = NEW.shop_id AND status = 1)) WHERE id = NEW.id;
 END;

@@ -234,7 +234,8 @@ export function shopProductsRepository(db: Database.Database) {
       const where = ['p.listed = 1']
       const params: unknown[] = []
       if (filter.keyword) {
-        const found = searchClause(db, 'shop_products', 'p.id', 'p.name', filter.keyword, neededFor(page))
+        // The listed products' index holds the names.
+        const found = searchClause(db, 'shop_products', 'p.id', 'p.name', filter.keyword, neededFor(page), filter.shopId === undefined)
         where.push(found.sql)
         params.push(...found.params)
       }

@@ -59,7 +59,9 @@ export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (
 /** Up to this many matches a search reads them all and sorts them; above, it walks the list's own index. */
 const FEW_MATCHES = 2000
 /** A walk that would read more rows than this to fill the page takes every match from the search index instead. */
-const MAX_WALK = 40_000
+const MAX_WALK = 10_000
+/** The same for a walk whose index holds the text, which reads no rows of the table. */
+const MAX_INDEX_WALK = 100_000
 
 export interface SearchClause {
   /** a condition on `column` (the searched table's id) */
@@ -77,7 +79,7 @@ export interface SearchClause {
  * takes all matches from the search index instead. A keyword of one character is checked along the walk.
  */
 export function searchClause(db: Database.Database, table: string, column: string, textColumn: string, keyword: string,
-  needed: number): SearchClause {
+  needed: number, textInIndex = false): SearchClause {
   const like = { sql: `${textColumn} LIKE ? ESCAPE '\\'`, params: [likePattern(keyword)], few: false }
   const phrase = searchPhrase(keyword)
   if (!phrase) return like
@@ -86,7 +88,7 @@ export function searchClause(db: Database.Database, table: string, column: strin
   if (ids.length <= FEW_MATCHES) return { sql: `${column} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(ids)], few: true }
   // The share of rows that match, judged from how far into the table the first matches reach.
   const share = FEW_MATCHES / (ids[FEW_MATCHES] - ids[0] + 1)
-  if (needed / share <= MAX_WALK) return like
+  if (needed / share <= (textInIndex ? MAX_INDEX_WALK : MAX_WALK)) return like
   // "+" keeps the planner on the list's ordered index; the matches become one lookup table for the query.
   return { sql: `+${column} IN (SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ?)`, params: [phrase], few: false }
 }

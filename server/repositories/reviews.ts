@@ -99,19 +99,23 @@ export function reviewsRepository(db: Database.Database) {
   }
 
   // The newest step of each application for the party's keys: what the party's examine list shows. One branch per
-  // key walks (kind, party, id) newest first; SQLite merges the branches in that order, so a page reads about a page.
+  // key walks the newest steps of that key (kind, party, id) newest first, skipping a step the application has a
+  // later one of another of the keys for; SQLite merges the branches in that order, so a page reads about a page.
   const latestIds = (keys: DeciderKey[], onlyWaiting: boolean) => `${keys.map(() => `SELECT s.id, s.application_id, s.status
-      FROM review_steps s WHERE s.kind = ? AND s.party = ?${onlyWaiting ? ' AND s.status = 0' : ''}
-      AND s.id = (SELECT MAX(t.id) FROM review_steps t WHERE t.application_id = s.application_id AND t.party IN (${inList(keys)}))`)
+      FROM review_steps s WHERE s.kind = ? AND s.party = ? AND s.latest = 1${onlyWaiting ? ' AND s.status = 0' : ''}${keys.length > 1
+        ? ` AND NOT EXISTS (SELECT 1 FROM review_steps t WHERE t.application_id = s.application_id AND t.id > s.id
+            AND t.party IN (${inList(keys.slice(1))}))` : ''}`)
     .join(' UNION ALL ')} ORDER BY 1 DESC LIMIT ? OFFSET ?`
 
   return {
     store,
 
     /** Applications of the kind that waited for the party, newest step first; `handleStatus` is the party's step's, `itemId` the step. */
-    pageOfParty(kind: ApplicationKindName, keys: DeciderKey[], page: PageArgs, onlyWaiting = false): PageRecord<Fields> {
+    pageOfParty(kind: ApplicationKindName, given: DeciderKey[], page: PageArgs, onlyWaiting = false): PageRecord<Fields> {
+      const keys = [...new Set(given)]
       if (keys.length === 0) return { pageNo: page.pageNo, pageSize: page.pageSize, pages: 0, list: [] }
-      const params = keys.flatMap((key) => [kind, key, ...keys])
+      // Each branch names its key, then the party's other keys.
+      const params = keys.flatMap((key) => [kind, key, ...(keys.length > 1 ? keys.filter((k) => k !== key) : [])])
       const steps = records<{ id: number; application_id: number; status: number }>(prepared(db, latestIds(keys, onlyWaiting)),
         [...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize])
       const rows = rowsOfIds<ApplicationRow>(db, 'SELECT * FROM applications WHERE id IN (SELECT value FROM json_each(?))',
@@ -126,8 +130,8 @@ export function reviewsRepository(db: Database.Database) {
     /** How many steps of the kind wait for the party. */
     waitingCount(kind: ApplicationKindName, keys: DeciderKey[]): number {
       if (keys.length === 0) return 0
-      // A step waits only while its application is in review (deciding it settles or advances the application).
-      return prepared(db, `SELECT COUNT(*) FROM review_steps WHERE kind = ? AND party IN (${inList(keys)}) AND status = 0`)
+      // Kept by the schema's triggers as steps open and are decided.
+      return prepared(db, `SELECT COALESCE(SUM(n), 0) FROM waiting_counts WHERE kind = ? AND party IN (${inList(keys)})`)
         .pluck().get(kind, ...keys) as number
     },
   }

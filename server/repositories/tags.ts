@@ -60,8 +60,7 @@ export interface TagListRow {
 }
 
 // The newest item of each (application, firm): what that firm's list shows, walked newest first on (firm, id).
-const LATEST_OF_FIRM = `SELECT i.id, i.application_id, i.status FROM tag_items i
-  WHERE i.company_id = ? AND i.id = (SELECT MAX(j.id) FROM tag_items j WHERE j.application_id = i.application_id AND j.company_id = i.company_id)
+const LATEST_OF_FIRM = `SELECT i.id, i.application_id, i.status FROM tag_items i WHERE i.company_id = ? AND i.latest = 1
   ORDER BY i.id DESC LIMIT ? OFFSET ?`
 
 export function tagsRepository(db: Database.Database) {
@@ -98,8 +97,9 @@ export function tagsRepository(db: Database.Database) {
         return a ? [{ ...a, handle_status: i.status }] : []
       }))
     },
+    /** Kept by the schema's triggers as items open and are decided. */
     waitingCount: (companyId: number) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM tag_items WHERE company_id = ? AND status = 0').get(companyId) as { n: number }).n,
+      Number(prepared(db, "SELECT n FROM waiting_counts WHERE kind = 'busTag' AND party = ?").pluck().get(`firm:${companyId}`) ?? 0),
 
     item: (id: number) => db.prepare('SELECT * FROM tag_items WHERE id = ?').get(id) as TagItemRow | undefined,
     latestItemOf: (applicationId: number, companyId: number) =>
