@@ -101,36 +101,41 @@ function grow(file) {
   // order numbers, the newest-step flags and the waiting counts as the service would.
 
   const t0 = Date.now()
+  const timed = (sql) => {
+    const t = Date.now()
+    db.exec(sql)
+    if (process.env.BENCH_VERBOSE) console.log(`  ${((Date.now() - t) / 1000).toFixed(1)} s  ${/INSERT INTO (\w+)|UPDATE (\w+)/.exec(sql)?.slice(1).find(Boolean)}`)
+  }
   db.exec('CREATE TEMP TABLE words (n INTEGER PRIMARY KEY, w TEXT NOT NULL)')
   const word = db.prepare('INSERT INTO temp.words (n, w) VALUES (?, ?)')
   WORDS.forEach((w, n) => word.run(n, w))
   db.transaction(() => {
-    db.exec(`${seq(F)} INSERT INTO companies (id, company_name, comp_type, series, linkman, linktel, mobile, address, completed, audit_status, member, created_at)
+    timed(`${seq(F)} INSERT INTO companies (id, company_name, comp_type, series, linkman, linktel, mobile, address, completed, audit_status, member, created_at)
       SELECT ${firstFirm} + i - 1, ${wordsSql(2, 3)} || '有限公司' || i, ${types}, ((i % 23) + 1) || ',' || (((i * 7) % 23) + 1),
         '联系人' || i, '139' || printf('%08d', i), '139' || printf('%08d', i), '示例地址 ' || i || ' 号', 1, CASE WHEN i % 20 = 0 THEN 0 ELSE 1 END, 1, ${at('i')} FROM s`)
-    db.exec(`${seq(F)} INSERT INTO member_firms (company_id, name, class_type, member, attribute, join_date, address, main_product, sort)
+    timed(`${seq(F)} INSERT INTO member_firms (company_id, name, class_type, member, attribute, join_date, address, main_product, sort)
       SELECT ${firstFirm} + i - 1, ${wordsSql(2, 5)} || '有限公司' || i, i % 3, 1, '会员', ${at('i')}, '示例地址', ${wordsSql(2, 1)}, i % 100 FROM s`)
-    db.exec(`${seq(F)} INSERT INTO shops (company_id, name, brief, status, created_at, updated_at)
+    timed(`${seq(F)} INSERT INTO shops (company_id, name, brief, status, created_at, updated_at)
       SELECT ${firstFirm} + i - 1, ${wordsSql(2, 2)} || '店' || i, '', CASE WHEN i % 30 = 0 THEN 0 ELSE 1 END, ${at('i')}, ${at('i')} FROM s`)
     const firstShop = one(`SELECT MIN(id) FROM shops WHERE company_id >= ${firstFirm}`)
-    db.exec(`${seq(N)} INSERT INTO shop_products (shop_id, name, price, class_type, specs, images, slot, status, created_at, updated_at)
+    timed(`${seq(N)} INSERT INTO shop_products (shop_id, name, price, class_type, specs, images, slot, status, created_at, updated_at)
       SELECT CASE WHEN i % 50 = 0 THEN ${shopOfBrand ?? firstShop} ELSE ${firstShop} + (i * 104729) % ${F} END,
         ${wordsSql(3, 7)}, (i % 997) * 1.5, (i % 3) + 1, '规格' || (i % 40), '[]', CASE WHEN i % 9 = 0 THEN i % 255 ELSE 255 END,
         CASE WHEN i % 10 < 8 THEN 1 WHEN i % 10 = 8 THEN 0 ELSE -1 END, ${at('i')}, ${at('i')} FROM s`)
-    db.exec(`${seq(N)} INSERT INTO notifications (company_id, type, title, content, read_at, created_at)
+    timed(`${seq(N)} INSERT INTO notifications (company_id, type, title, content, read_at, created_at)
       SELECT ${firmOf(50, 1)}, json_extract('["warning","success","notice"]', '$[' || (i % 3) || ']'), ${wordsSql(3, 11)},
         '您的申请有了新的进展', CASE WHEN i % 100 = 7 THEN NULL ELSE ${at('i')} + 60000 END, ${at('i')} FROM s`)
-    db.exec(`${seq(N)} INSERT INTO messages (company_id, user_id, title, category, content, reply_seen, created_at)
+    timed(`${seq(N)} INSERT INTO messages (company_id, user_id, title, category, content, reply_seen, created_at)
       SELECT ${firmOf(50, 1)}, 1, ${wordsSql(3, 13)}, '1', '留言内容 ' || i, CASE WHEN i % 100 = 3 THEN 0 ELSE 1 END, ${at('i')} FROM s`)
-    db.exec(`${seq(Math.floor(N / 2))} INSERT INTO message_replies (message_id, content, created_at)
+    timed(`${seq(Math.floor(N / 2))} INSERT INTO message_replies (message_id, content, created_at)
       SELECT (SELECT MAX(id) FROM messages) - ${N} + i * 2, '联盟的回复', ${at('i * 2')} FROM s`)
-    db.exec(`${seq(N)} INSERT INTO articles (stream, class_type, title, source, fabstract, content, images, post_date)
+    timed(`${seq(N)} INSERT INTO articles (stream, class_type, title, source, fabstract, content, images, post_date)
       SELECT json_extract('["alliance","news","study"]', '$[' || (i % 3) || ']'), CASE WHEN i % 3 = 2 THEN (SELECT MIN(id) FROM custom_categories) + i % 2 END,
         ${wordsSql(4, 17)}, 'Solvane联盟', '摘要 ' || i, '<p>正文 ' || i || '</p>', '[]', ${at('i')} FROM s`)
 
     // Hang-tag applications: one to three stages (a firm of the chain, the fibre firm, the alliance), the last one open or decided.
     const tagBase = one('SELECT COALESCE(MAX(id), 0) FROM tag_applications')
-    db.exec(`${seq(N)} INSERT INTO tag_applications (id, company_id, user_id, name, form, handle_status, reason, round, nodes, version, created_at, updated_at)
+    timed(`${seq(N)} INSERT INTO tag_applications (id, company_id, user_id, name, form, handle_status, reason, round, nodes, version, created_at, updated_at)
       SELECT ${tagBase} + i, ${firmOf(50, 1)}, 1, ${wordsSql(2, 19)} || ' 吊牌', (SELECT form FROM tag_applications ORDER BY id LIMIT 1),
         CASE WHEN i % 3 = 2 AND i % 4 <> 0 THEN 1 WHEN i % 7 = 0 THEN -1 ELSE 0 END, CASE WHEN i % 7 = 0 THEN '资料不全' ELSE '' END, 1,
         CASE i % 3 WHEN 0 THEN '[]' WHEN 1 THEN '["面料企业审批"]' ELSE '["面料企业审批","纤维企业审批"]' END, 1 + i % 3, ${at('i')}, ${at('i')} FROM s`)
@@ -139,10 +144,10 @@ function grow(file) {
         CASE WHEN i % 3 = ${stage - 1} THEN (CASE WHEN i % 7 = 0 THEN -1 WHEN i % 3 = 2 AND i % 4 <> 0 THEN 1 ELSE 0 END) ELSE 1 END,
         CASE WHEN i % 3 = ${stage - 1} AND i % 7 = 0 THEN '资料不全' ELSE '' END, 1, ${at('i')} + ${stage} * 60000, ${stage}, ${at('i')} + ${stage - 1} * 60000
       FROM s WHERE ${cond}`
-    db.exec(itemSql(1, 'firm', firmOf(50, 2), '1'))
-    db.exec(itemSql(2, 'fiber', `CASE WHEN i % 10 = 1 THEN 4 ELSE ${firstFirm} + 3 + ((i * 7919) % ${F}) / 5 * 5 END`, 'i % 3 <> 0'))
-    db.exec(itemSql(3, 'alliance', '5', 'i % 3 = 2'))
-    db.exec(`INSERT INTO tag_history (application_id, round, item_id, company_id, company_name, user_id, user_name, action, reason, at)
+    timed(itemSql(1, 'firm', firmOf(50, 2), '1'))
+    timed(itemSql(2, 'fiber', `CASE WHEN i % 10 = 1 THEN 4 ELSE ${firstFirm} + 3 + ((i * 7919) % ${F}) / 5 * 5 END`, 'i % 3 <> 0'))
+    timed(itemSql(3, 'alliance', '5', 'i % 3 = 2'))
+    timed(`INSERT INTO tag_history (application_id, round, item_id, company_id, company_name, user_id, user_name, action, reason, at)
       SELECT application_id, 1, id, company_id, '', 1, '', CASE status WHEN 0 THEN 'file' WHEN -1 THEN 'reject' ELSE 'pass' END, reason, created_at
       FROM tag_items WHERE application_id > ${tagBase}`)
 
@@ -157,7 +162,7 @@ function grow(file) {
     const lastOpen = '(i / 10) % 3 = 0'
     const lastRejected = '(i / 10) % 3 = 1 AND i % 7 = 0'
     const fibreOfOrder = `CASE WHEN (i / 5) % 10 = 0 THEN 4 ELSE ${firstFirm} + 3 + ((i * 7919) % ${F}) / 5 * 5 END`
-    db.exec(`${seq(N)} INSERT INTO applications (id, kind, company_id, user_id, title, form, handle_status, reason, nodes, issued, handler_company_id, version, round, created_at, updated_at)
+    timed(`${seq(N)} INSERT INTO applications (id, kind, company_id, user_id, title, form, handle_status, reason, nodes, issued, handler_company_id, version, round, created_at, updated_at)
       SELECT ${appBase} + i, ${kindOf}, CASE WHEN (i / 5) % 10 = 3 THEN 1 ELSE ${firstFirm} + (i * 7919) % ${F} END, 1, ${wordsSql(2, 23)} || '有限公司', ${formOf},
         CASE WHEN ${lastOpen} THEN 0 WHEN ${lastRejected} THEN -1 ELSE 1 END, CASE WHEN ${lastRejected} THEN '资料不全' ELSE '' END,
         CASE WHEN ${reachedSecond} THEN '["第一级审批"]' ELSE '[]' END, '{}',
@@ -171,9 +176,9 @@ function grow(file) {
         CASE WHEN ${stage === 1 ? `NOT ${reachedSecond}` : '1'} THEN (CASE WHEN ${lastOpen} THEN 0 WHEN ${lastRejected} THEN -1 ELSE 1 END) ELSE 1 END,
         '', 1, ${at('i')} + ${stage} * 60000, 1, ${at('i')} + ${stage - 1} * 60000
       FROM s WHERE ${cond}`
-    db.exec(stepSql(1, '1'))
-    db.exec(stepSql(2, reachedSecond))
-    db.exec(`INSERT INTO review_history (application_id, round, step_id, node_title, company_id, company_name, user_id, user_name, action, reason, at)
+    timed(stepSql(1, '1'))
+    timed(stepSql(2, reachedSecond))
+    timed(`INSERT INTO review_history (application_id, round, step_id, node_title, company_id, company_name, user_id, user_name, action, reason, at)
       SELECT application_id, 1, id, node, NULL, '', 1, '', CASE status WHEN 0 THEN 'file' WHEN -1 THEN 'reject' ELSE 'pass' END, reason, created_at
       FROM review_steps WHERE application_id > ${appBase}`)
 

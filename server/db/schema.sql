@@ -650,7 +650,7 @@ UPDATE review_steps SET latest = 0 WHERE EXISTS (SELECT 1 FROM review_steps t
 CREATE INDEX review_steps_party ON review_steps(kind, party, id, application_id, status) WHERE latest = 1;
 CREATE TRIGGER review_steps_added AFTER INSERT ON review_steps BEGIN
   UPDATE review_steps SET kind = (SELECT a.kind FROM applications a WHERE a.id = NEW.application_id) WHERE id = NEW.id AND NEW.kind = '';
-  UPDATE review_steps SET latest = 0 WHERE application_id = NEW.application_id AND party = NEW.party AND id < NEW.id AND latest = 1;
+  UPDATE review_steps SET latest = 0 WHERE application_id = NEW.application_id AND +party = NEW.party AND id < NEW.id AND latest = 1;
 END;
 
 -- The newest hang-tag item of each application for each firm, flagged the same way.
@@ -659,7 +659,8 @@ UPDATE tag_items SET latest = 0 WHERE EXISTS (SELECT 1 FROM tag_items t
   WHERE t.application_id = tag_items.application_id AND t.company_id = tag_items.company_id AND t.id > tag_items.id);
 CREATE INDEX tag_items_firm ON tag_items(company_id, id, application_id, status) WHERE latest = 1;
 CREATE TRIGGER tag_items_added AFTER INSERT ON tag_items BEGIN
-  UPDATE tag_items SET latest = 0 WHERE application_id = NEW.application_id AND company_id = NEW.company_id AND id < NEW.id AND latest = 1;
+  -- "+" keeps this on the application's index: a firm's own index would read all of its items.
+  UPDATE tag_items SET latest = 0 WHERE application_id = NEW.application_id AND +company_id = NEW.company_id AND id < NEW.id AND latest = 1;
 END;
 
 -- How many steps wait for each party, per kind ("busTag" for the hang-tag items, party "firm:<id>"): the
