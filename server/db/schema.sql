@@ -648,6 +648,7 @@ CREATE INDEX review_steps_later ON review_steps(application_id, id, party);
 UPDATE review_steps SET latest = 0 WHERE EXISTS (SELECT 1 FROM review_steps t
   WHERE t.application_id = review_steps.application_id AND t.id > review_steps.id AND t.party = review_steps.party);
 CREATE INDEX review_steps_party ON review_steps(kind, party, id, application_id, status) WHERE latest = 1;
+CREATE INDEX review_steps_open ON review_steps(kind, party, id, application_id) WHERE latest = 1 AND status = 0;
 CREATE TRIGGER review_steps_added AFTER INSERT ON review_steps BEGIN
   UPDATE review_steps SET kind = (SELECT a.kind FROM applications a WHERE a.id = NEW.application_id) WHERE id = NEW.id AND NEW.kind = '';
   UPDATE review_steps SET latest = 0 WHERE application_id = NEW.application_id AND +party = NEW.party AND id < NEW.id AND latest = 1;

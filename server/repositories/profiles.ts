@@ -41,7 +41,15 @@ export function profilesRepository(db: Database.Database) {
   const firmsOf = db.prepare(`SELECT c.id, c.company_name FROM company_series s JOIN companies c ON c.id = s.company_id
       WHERE s.series_id = ? AND c.audit_status = 1 AND c.comp_type <> 'alliance' ORDER BY s.company_id`)
   const bySeries = new Map<number, FirmOption[]>()
+  const asJson = new Map<string, string>()
   let cachedVersion: unknown
+  function fresh() {
+    const version = firmsVersion.get()
+    if (version === cachedVersion) return
+    bySeries.clear()
+    asJson.clear()
+    cachedVersion = version
+  }
 
   return {
     get(companyId: number): StoredProfile | undefined {
@@ -89,11 +97,7 @@ export function profilesRepository(db: Database.Database) {
 
     /** Approved member firms whose main series include any of `ids`: name and id only, by id. */
     firmsOfSeries(ids: number[]): FirmOption[] {
-      const version = firmsVersion.get()
-      if (version !== cachedVersion) {
-        bySeries.clear()
-        cachedVersion = version
-      }
+      fresh()
       const lists = [...new Set(ids)].map((id) => {
         let list = bySeries.get(id)
         if (!list) {
@@ -106,6 +110,19 @@ export function profilesRepository(db: Database.Database) {
       if (lists.length === 1) return lists[0].slice()
       const seen = new Set<number>()
       return lists.flat().sort((a, b) => a.id - b.id).filter((f) => !seen.has(f.id) && seen.add(f.id) !== undefined)
+    },
+
+    /** The same list as the JSON text of a reply's data, kept beside the lists: a long list is written once per change. */
+    firmsOfSeriesJson(ids: number[]): string {
+      fresh()
+      const key = [...new Set(ids)].sort((a, b) => a - b).join(',')
+      let text = asJson.get(key)
+      if (text === undefined) {
+        text = JSON.stringify(this.firmsOfSeries(ids))
+        if (asJson.size >= MAX_CACHED_SERIES) asJson.clear()
+        asJson.set(key, text)
+      }
+      return text
     },
 
     seriesNames,

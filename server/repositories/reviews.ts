@@ -107,12 +107,15 @@ export function reviewsRepository(db: Database.Database) {
             AND t.party IN (${inList(keys.slice(1))}))` : ''}`)
     .join(' UNION ALL ')} ORDER BY 1 DESC LIMIT ? OFFSET ?`
 
+  const hasSteps = db.prepare('SELECT EXISTS (SELECT 1 FROM review_steps WHERE kind = ? AND party = ? AND latest = 1)').pluck()
+
   return {
     store,
 
     /** Applications of the kind that waited for the party, newest step first; `handleStatus` is the party's step's, `itemId` the step. */
     pageOfParty(kind: ApplicationKindName, given: DeciderKey[], page: PageArgs, onlyWaiting = false): PageRecord<Fields> {
-      const keys = [...new Set(given)]
+      // A key that decides no step of the kind adds no rows and hides none: only the others are walked.
+      const keys = [...new Set(given)].filter((key) => hasSteps.get(kind, key))
       if (keys.length === 0) return { pageNo: page.pageNo, pageSize: page.pageSize, pages: 0, list: [] }
       // Each branch names its key, then the party's other keys.
       const params = keys.flatMap((key) => [kind, key, ...(keys.length > 1 ? keys.filter((k) => k !== key) : [])])

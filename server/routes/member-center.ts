@@ -65,7 +65,11 @@ export default async function memberCenterRoutes(app: FastifyInstance) {
 
   app.get<{ Querystring: { series: string } }>('/member/company/queryOne', {
     schema: { querystring: seriesQuery },
-  }, async (request, reply) => reply.ok(profiles.firmsOfSeries(request.query.series.split(',').map(Number))))
+  }, async (request, reply) => {
+    // The envelope around the list's text, kept as text until a firm changes.
+    const list = profiles.firmsOfSeriesJson(request.query.series.split(',').map(Number))
+    return reply.code(200).type('application/json; charset=utf-8').send(`{"success":true,"code":"success","data":${list}}`)
+  })
 
   // The count record travels as a JSON text, as the app parses it.
   app.get<{ Querystring: Partial<Record<(typeof COUNT_KEYS)[number], boolean>> }>('/member/count/getCount', {
