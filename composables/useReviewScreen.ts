@@ -1,11 +1,13 @@
 import { computed, ref } from 'vue'
-import { dispatchByName, type OperationName } from '@/store'
+import { adminCalls } from '@/store/modules/check'
+import type { AdminKindKey } from '@/types/kinds'
 import { buildUrl } from '@/platform/url'
 import { toast } from '@/utils/utils'
 import { withLoading } from '@/utils/withLoading'
 import { useDecision } from '@/composables/useDecision'
 import { applicationsChanged } from '@/composables/application/changes'
 import { kindOf, type KindKey } from '@/composables/application/kinds'
+import { screens } from '@/app/route-table'
 
 /** The record a review screen shows: the kind's fields and the decision fields. */
 export type ReviewRecord = Record<string, unknown> & {
@@ -37,19 +39,18 @@ export function rejectRecord(r: ReviewRecord, feedback: string): Record<string, 
 }
 
 /** The approval list on the tab of the kind, opened after a decision. */
-export const approvalListUrl = (kind: KindKey) => buildUrl('/pages/member/approval/list', { index: kindOf(kind).approvalTab })
+export const approvalListUrl = (kind: KindKey) => buildUrl(screens.approvalList, { index: kindOf(kind).approvalTab })
 
 export interface ReviewScreenOptions {
-  kind: KindKey
-  load: OperationName
-  agree: OperationName
-  reject: OperationName
+  /** A kind staff decide through "/bus/<key>/admin/*". */
+  kind: AdminKindKey
   /** Adjusts the loaded record before it is merged over the form. */
   prepare?: (record: ReviewRecord) => ReviewRecord
 }
 
 /** Loading, banner, pass and reject of the TC, authorization and membership review screens. */
 export function useReviewScreen(options: ReviewScreenOptions) {
+  const calls = adminCalls[options.kind]
   const form = ref<ReviewRecord>({})
   const statusText = ref('')
   const decision = useDecision()
@@ -60,7 +61,7 @@ export function useReviewScreen(options: ReviewScreenOptions) {
   async function load(id: string) {
     let record: ReviewRecord
     try {
-      record = (await withLoading(() => dispatchByName(options.load, id))) as ReviewRecord
+      record = await withLoading(() => calls.get(id))
     } catch {
       return
     }
@@ -76,7 +77,7 @@ export function useReviewScreen(options: ReviewScreenOptions) {
 
   function pass() {
     void decision.decide({
-      send: () => dispatchByName(options.agree, passRecord(form.value)),
+      send: () => calls.agree(passRecord(form.value)),
       done: '审核通过成功',
       followUp,
     }).then(settled)
@@ -90,7 +91,7 @@ export function useReviewScreen(options: ReviewScreenOptions) {
       return
     }
     void decision.decide({
-      send: () => dispatchByName(options.reject, rejectRecord(form.value, feedback)),
+      send: () => calls.reject(rejectRecord(form.value, feedback)),
       done: '审核驳回成功',
       followUp,
     }).then(settled)

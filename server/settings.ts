@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { contractSettings, type ContractSettings } from '../types/contract'
 
 export interface Settings {
   port: number
@@ -17,9 +18,11 @@ export interface Settings {
   smsConsole: boolean
   uploadMaxBytes: number
   sessionTtlMs: number
-  /** Sign-in attempts allowed per account within `loginLockMs` before it is refused. */
+  /** Sign-in attempts allowed per account and client address within `loginLockMs` before it is refused. */
   loginMaxFailures: number
   loginLockMs: number
+  /** Added to each answer while an account is flooded with failures from many addresses. */
+  loginFloodDelayMs: number
   codeTtlMs: number
   codeResendMs: number
   pushHeartbeatMs: number
@@ -35,7 +38,19 @@ export interface Settings {
   /** Key that signs the expiring addresses of firm documents; when unset, one made once and kept in `dataDir`. */
   fileUrlSecret: string
   fileUrlTtlMs: number
+  /** The contract's supplier block, signing place and court: the app's build settings of the same names. */
+  contract: ContractSettings
+  /** Lookups of one client address within `addressWindowMs` on each public verification page. */
+  verifiesPerAddress: number
+  /** Fonts that print what the contract font lacks, tried in order ("file" or "file#name" in a collection); missing files are skipped. */
+  pdfFallbackFonts: string[]
 }
+
+// Debian's full CJK font (fonts-noto-cjk) and its Latin font cover what the contract font's subset lacks.
+const DEFAULT_FALLBACK_FONTS = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc#NotoSansCJKsc-Regular',
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+]
 
 export const DEFAULT_DEMO_PASSWORD = 'Solvane@2026'
 
@@ -60,6 +75,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     sessionTtlMs: int(env.SESSION_TTL_MS, 7 * 24 * 3600 * 1000),
     loginMaxFailures: 5,
     loginLockMs: 15 * 60 * 1000,
+    loginFloodDelayMs: 1000,
     codeTtlMs: 10 * 60 * 1000,
     codeResendMs: 60 * 1000,
     pushHeartbeatMs: 25 * 1000,
@@ -71,6 +87,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     registrationsPerAddress: int(env.REGISTRATIONS_PER_ADDRESS, 10),
     fileUrlSecret: env.FILE_URL_SECRET || '',
     fileUrlTtlMs: 2 * 3600 * 1000,
+    contract: contractSettings(env),
+    verifiesPerAddress: int(env.VERIFIES_PER_ADDRESS, 30),
+    pdfFallbackFonts: (env.PDF_FALLBACK_FONTS ? env.PDF_FALLBACK_FONTS.split(',') : DEFAULT_FALLBACK_FONTS).map((f) => f.trim()).filter(Boolean),
   }
 }
 

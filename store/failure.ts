@@ -8,6 +8,8 @@ import { NO_BODY } from '@/services'
  */
 export function isServiceFailure(err: unknown): boolean {
   if (err instanceof HttpError || err === NO_BODY) return true
+  // A reply that is not an envelope (a proxy's error page, cut JSON) is thrown as the text it was.
+  if (typeof err === 'string') return true
   return !!err && typeof err === 'object' && !(err instanceof Error) && 'success' in err
 }
 

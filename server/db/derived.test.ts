@@ -42,7 +42,7 @@ describe('a database made before the search, series and counter tables', () => {
     // The counter goes on from the numbers the orders already had.
     expect(contractsRepository(db).nextNumber(2025)).toBe('SV-2025-0004')
     order.run(at, at)
-    expect(db.prepare("SELECT json_extract(issued, '$.num') FROM applications ORDER BY id DESC LIMIT 1").pluck().get()).toBe('SV-2025-0004')
+    expect(db.prepare("SELECT json_extract(issued, '$.num') FROM applications ORDER BY id DESC LIMIT 1").pluck().get()).toMatch(/^SV-2025-0004-[0-9A-F]{16}$/)
     db.close()
   })
 })
@@ -59,7 +59,8 @@ describe('order numbers', () => {
     file(y2025)
     file(y2025)
     file(y2026)
-    const nums = () => db.prepare("SELECT json_extract(issued, '$.num') FROM applications ORDER BY id").pluck().all()
+    // The count, without the random end of the numbers the service gives.
+    const nums = () => (db.prepare("SELECT json_extract(issued, '$.num') FROM applications ORDER BY id").pluck().all() as string[]).map((n) => n.slice(0, 12))
     expect(nums()).toEqual(['SV-2025-0001', 'SV-2025-0002', 'SV-2026-0001'])
     file(y2026, JSON.stringify({ num: 'SV-2026-0040' }))
     file(y2026)
@@ -98,7 +99,7 @@ describe('order numbers', () => {
     check.close()
     expect(nums).toHaveLength(4 * PER_WORKER)
     expect(new Set(nums).size).toBe(nums.length)
-    expect(nums.map((n) => Number(n.slice(8))).sort((a, b) => a - b)).toEqual(Array.from({ length: nums.length }, (_, i) => i + 1))
+    expect(nums.map((n) => parseInt(n.slice(8), 10)).sort((a, b) => a - b)).toEqual(Array.from({ length: nums.length }, (_, i) => i + 1))
   })
 })
 

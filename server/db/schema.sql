@@ -473,6 +473,53 @@ CREATE TABLE tc_certificates (
 );
 CREATE INDEX tc_certificates_application ON tc_certificates(application_id);
 
+-- migration: 560 private tc certificates
+-- Certificates issued before are served like every other filed document.
+UPDATE uploads SET private = 1 WHERE purpose = 'tc-certificate';
+
+-- migration: 561 submissions
+-- The request id of each submit, so one filled-in form is filed once however often it is sent.
+CREATE TABLE submissions (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  request_id TEXT NOT NULL,
+  reply TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX submissions_request ON submissions(user_id, request_id);
+CREATE INDEX submissions_created ON submissions(created_at);
+
+-- migration: 610 contract documents and hang-tag codes
+-- The contract PDF made when an order passes its last stage; the public page confirms it by number.
+CREATE TABLE contract_documents (
+  number TEXT PRIMARY KEY,
+  application_id INTEGER NOT NULL UNIQUE REFERENCES applications(id) ON DELETE CASCADE,
+  -- the stored PDF (uploads.code)
+  upload_code TEXT NOT NULL,
+  issued_at INTEGER NOT NULL
+);
+-- One code per hang tag of a passed application, numbered 1… in the order the sheet prints them.
+CREATE TABLE tag_codes (
+  code TEXT PRIMARY KEY,
+  application_id INTEGER NOT NULL REFERENCES tag_applications(id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE UNIQUE INDEX tag_codes_application ON tag_codes(application_id, seq);
+-- Contract numbers filed from now on end in 64 random bits, so they cannot be walked on the public page.
+DROP TRIGGER contract_numbered;
+CREATE TRIGGER contract_numbered AFTER INSERT ON applications
+WHEN NEW.kind = 'busContract' AND json_extract(NEW.issued, '$.num') IS NULL
+BEGIN
+  UPDATE applications SET issued = json_set(issued,
+    '$.num', 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-' || printf('%04d', (
+      SELECT COALESCE(MAX(CAST(substr(json_extract(a.issued, '$.num'), 9) AS INTEGER)), 0) + 1 FROM applications a
+      WHERE a.kind = 'busContract'
+        AND json_extract(a.issued, '$.num') LIKE 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-%'))
+      || '-' || hex(randomblob(8)),
+    '$.signTime', date(NEW.created_at / 1000, 'unixepoch', 'localtime'))
+  WHERE id = NEW.id;
+END;
+
 -- migration: 800 indexed counts and orders
 -- Counters read only what they count; lists walk an index in their own order.
 CREATE INDEX notifications_unread ON notifications(company_id) WHERE read_at IS NULL;
@@ -600,7 +647,8 @@ CREATE TRIGGER company_series_remove AFTER DELETE ON companies BEGIN
 END;
 
 -- migration: 803 contract number counters
--- The last contract number of each year, counted in the filing's own transaction instead of read from every order.
+-- The last contract number of each year, counted in the filing's own transaction instead of read from every order;
+-- the numbers keep their random end.
 CREATE TABLE contract_numbers (
   year TEXT PRIMARY KEY,
   last INTEGER NOT NULL
@@ -616,7 +664,8 @@ BEGIN
     ON CONFLICT (year) DO UPDATE SET last = last + 1;
   UPDATE applications SET issued = json_set(issued,
     '$.num', 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-' || printf('%04d',
-      (SELECT last FROM contract_numbers WHERE year = strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime'))),
+      (SELECT last FROM contract_numbers WHERE year = strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime')))
+      || '-' || hex(randomblob(8)),
     '$.signTime', date(NEW.created_at / 1000, 'unixepoch', 'localtime'))
   WHERE id = NEW.id;
 END;

@@ -208,4 +208,8 @@ export const FAMILIES: PathFamily[] = [
     { family: 'admin-review', method: 'POST', path: `/webapi/bus/${kind}/admin/reject`, auth: 'staff', body: { itemId: 1, version: 1, feedback: '不符' }, record },
   ]),
   { family: 'busTc', method: 'GET', path: '/h5/tc/verify', auth: 'none', query: { no: 'SVTC-2026-000001-ABCDEF' } },
+  // public checks of contracts and hang tags, and the sheet of a passed application's tag codes
+  { family: 'documents', method: 'GET', path: '/h5/contract/verify', auth: 'none', query: { no: 'SV-2026-0001-0123456789ABCDEF' } },
+  { family: 'documents', method: 'GET', path: '/h5/tag/verify', auth: 'none', query: { code: '0123456789ABCDEF' } },
+  { family: 'documents', method: 'GET', path: '/h5/tag/sheet/:id', auth: 'none', params: id, record: 'busTag' },
 ]

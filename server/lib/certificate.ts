@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import PDFDocument from 'pdfkit'
 import QRCode from 'qrcode'
+import { RANDOM_PART, randomPart } from './random-part'
 
 /** What a TC certificate states. */
 export interface CertificateData {
@@ -32,14 +32,15 @@ const pad = (n: number) => String(n).padStart(2, '0')
 export const issueDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 /**
- * A certificate number: year, the application's id and a random part, so numbers cannot be walked
+ * A certificate number: year, the application's id and 80 random bits, so numbers cannot be walked
  * through one after another on the public verification page.
  */
 export function certificateNumber(applicationId: number, issuedAt: Date): string {
-  return `SVTC-${issuedAt.getFullYear()}-${String(applicationId).padStart(6, '0')}-${randomBytes(3).toString('hex').toUpperCase()}`
+  return `SVTC-${issuedAt.getFullYear()}-${String(applicationId).padStart(6, '0')}-${randomPart()}`
 }
 
-export const CERTIFICATE_NUMBER = /^SVTC-\d{4}-\d{6,}-[0-9A-F]{6}$/
+/** Numbers issued now, and the earlier ones with 24 random bits in hex, which keep verifying. */
+export const CERTIFICATE_NUMBER = new RegExp(`^SVTC-\\d{4}-\\d{6,}-(${RANDOM_PART}|[0-9A-F]{6})$`)
 
 /** The certificate as a one-page A4 PDF. */
 export function renderCertificate(data: CertificateData): Promise<Buffer> {

@@ -80,5 +80,8 @@ export const loginInfo = open({
   companyId: int, companyName: str, linkman: str, compType: str, fiberComp: bool,
 })
 
+/** A row of an application list; each kind's rows carry fields of their own. */
+export const applicationRow = open({ id: int })
+
 /** A notification of the firm: the list the personal tab opens most. */
 export const notification = closed({ id: int, type: str, title: str, content: str, status: bool, time: num })

@@ -7,11 +7,13 @@ import { codesRepository } from './codes'
 import { contentRepository } from './content'
 import { uploadsRepository } from './uploads'
 import { pushClientsRepository } from './push-clients'
+import { submissionsRepository } from './submissions'
 import { profilesRepository } from './profiles'
 import { messagesRepository } from './messages'
 import { articlesRepository } from './articles'
 import { memberFirmsRepository } from './member-firms'
 import { certificatesRepository } from './certificates'
+import { documentsRepository } from './documents'
 import { reviewPartiesRepository } from './review-parties'
 import { applicationsRepository } from './applications'
 import { tagsRepository } from './tags'
@@ -31,6 +33,7 @@ export function createRepositories(db: Database.Database, settings: Settings) {
     content: contentRepository(db),
     uploads: uploadsRepository(db),
     pushClients: pushClientsRepository(db),
+    submissions: submissionsRepository(db, 24 * 3600 * 1000),
     profiles: profilesRepository(db),
     messages: messagesRepository(db),
     applications: applicationsRepository(db), tags: tagsRepository(db), reviews: reviewsRepository(db),
@@ -40,6 +43,7 @@ export function createRepositories(db: Database.Database, settings: Settings) {
     articles: articlesRepository(db),
     memberFirms: memberFirmsRepository(db),
     certificates: certificatesRepository(db),
+    documents: documentsRepository(db),
     reviewParties: reviewPartiesRepository(db),
   }
 }

@@ -58,5 +58,11 @@ export function loginFailuresRepository(db: Database.Database, windowMs: number)
       db.prepare('INSERT INTO login_failures (account_key, at) VALUES (?, ?)').run(key, Date.now())
     },
     clear: (key: string) => db.prepare('DELETE FROM login_failures WHERE account_key = ?').run(key),
+    /** Every count of the account, from every address. */
+    clearAccount: (account: string) =>
+      db.prepare("DELETE FROM login_failures WHERE account_key = ? OR substr(account_key, 1, ?) = ?").run(account, account.length + 1, `${account}@`),
   }
 }
+
+/** Key of the failures of one account from one client address. */
+export const addressKey = (account: string, ip: string) => `${account}@${ip}`

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { emptyQuery, idParams, pageQuery } from '../lib/schemas'
+import type { FromSchema } from 'json-schema-to-ts'
+import { emptyQuery, idParams, pageQuery, typed } from '../lib/schemas'
+import { applicationRow, page, replyWith } from '../lib/replies'
 import type { KindDefinition } from '../kinds'
 import { recordOf, type Fields } from '../repositories/applications'
 import { operationsOf } from '../workflows/applications'
@@ -38,15 +40,17 @@ export interface AdminReviewOptions {
  * registry row says `admin`, behind the session check.
  */
 export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptions = {}) {
-  return async function routes(app: FastifyInstance) {
+  return async function routes(instance: FastifyInstance) {
+    const app = typed(instance)
     const base = `/bus/${def.name}/admin`
     const workflow = reviewOf(app)
     const ops = operationsOf(def, app)
     const kindFor = (request: FastifyRequest) => ops.review(request.party!)
 
     // Rows open the decision screen by `itemId`, the application it names.
-    app.get<{ Querystring: { pageNo: number; pageSize: number; status?: string } }>(`${base}/query`,
-      { schema: { querystring: options.schemas?.query ?? pageQuery } },
+    // A kind's own schemas take at least what the shared ones do.
+    app.get<{ Querystring: FromSchema<typeof pageQuery> }>(`${base}/query`,
+      { schema: { querystring: options.schemas?.query ?? pageQuery, response: replyWith(page(applicationRow)) } },
       async (request, reply) => {
         const page = { pageNo: request.query.pageNo, pageSize: request.query.pageSize }
         const waiting = String(request.query.status ?? '') === '0'
@@ -54,7 +58,7 @@ export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptio
         return reply.ok({ ...found, list: found.list.map((r) => ({ ...r, itemId: r.id })) })
       })
 
-    app.get<{ Params: { id: number } }>(`${base}/get/:id`, { schema: { params: idParams, querystring: emptyQuery } }, async (request, reply) => {
+    app.get(`${base}/get/:id`, { schema: { params: idParams, querystring: emptyQuery } }, async (request, reply) => {
       if (options.view) {
         const r = options.view(app, request, request.params.id)
         return r.ok ? reply.ok(r.value) : reply.fail(r.message)
@@ -77,7 +81,7 @@ export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptio
       return reply.ok(shown)
     })
 
-    app.post<{ Body: { itemId: number; version: number } }>(`${base}/agree`, { schema: { querystring: emptyQuery, body: options.schemas?.pass ?? passBody } }, async (request, reply) => {
+    app.post<{ Body: FromSchema<typeof passBody> }>(`${base}/agree`, { schema: { querystring: emptyQuery, body: options.schemas?.pass ?? passBody } }, async (request, reply) => {
       const kind = kindFor(request)
       const step = kind.store.step(request.body.itemId)
       const r = workflow.decide(kind, request.party!, { stepId: request.body.itemId, version: request.body.version, agree: true, payload: request.body })
@@ -87,7 +91,7 @@ export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptio
       return reply.ok(null)
     })
 
-    app.post<{ Body: { itemId: number; version: number; feedback?: string } }>(`${base}/reject`,
+    app.post<{ Body: FromSchema<typeof rejectBody> }>(`${base}/reject`,
       { schema: { querystring: emptyQuery, body: options.schemas?.reject ?? rejectBody } },
       async (request, reply) => {
         if (!request.body.feedback?.trim()) return reply.fail('请输入驳回意见')

@@ -107,7 +107,9 @@ describe('TC application: the fibre firm, then the alliance, then the certificat
     expect(applied).toMatchObject({ handleStatus: 1, nodeCodenList: ['发起申请', '企业审核', '联盟审核', '证书制作'] })
     expect(applied.certificate).toMatch(/^[0-9a-f]{32}$/)
     const [view] = applied.certificateViews
-    expect(view.url).toMatch(/\.pdf(\?e=\d+&s=[\w-]+)?$/)
+    expect(view.url).toMatch(/\.pdf\?e=\d+&s=[\w-]+$/)
+    // Like every filed document: the signed address opens it, the bare one does not.
+    expect((await app.inject({ method: 'GET', url: view.url.replace(/\?.*/, '') })).statusCode).toBe(404)
     const pdf = await app.inject({ method: 'GET', url: view.url })
     expect(pdf.headers['content-type']).toBe('application/pdf')
     const text = pdfText(pdf.rawPayload)
@@ -124,13 +126,19 @@ describe('TC application: the fibre firm, then the alliance, then the certificat
     expect(real.body).toContain('晨岚服饰有限公司')
     expect(real.body).toContain('短纤')
     expect(real.body).toContain('1250.5 kg')
-    for (const no of ['SVTC-2026-000001-ABCDEF', '<script>alert(1)</script>', '']) {
+    // An unknown number of the right form, a malformed one and one too long for the query all get the same page.
+    const pages = []
+    for (const no of ['SVTC-2026-000001-ABCDEF', certificateNo.slice(0, -1) + (certificateNo.endsWith('0') ? '1' : '0'), '<script>alert(1)</script>', 'X'.repeat(200)]) {
       const page = await app.inject({ method: 'GET', url: `/h5/tc/verify?no=${encodeURIComponent(no)}` })
       expect(page.statusCode).toBe(200)
-      expect(page.body).not.toContain('证书真实有效')
+      expect(page.body).toMatch(/未查询到该证书/)
       expect(page.body).not.toContain('<script>')
-      expect(page.body).toMatch(no ? /未查询到该证书/ : /请提供证书编号/)
+      pages.push(page.body)
     }
+    expect(new Set(pages).size).toBe(1)
+    const blank = await app.inject({ method: 'GET', url: '/h5/tc/verify' })
+    expect(blank.body).toMatch(/<form method="get" action="\/h5\/tc\/verify">/)
+    expect(blank.body).not.toMatch(/未查询到该证书|证书真实有效/)
   })
 
   it('keeps the record of decisions for the applicant and the parties only', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { tagChain } from '../workflows/tag-chain'
 import { reviewOf } from '../workflows/effects'
-import { emptyQuery } from '../lib/schemas'
+import { emptyQuery, typed } from '../lib/schemas'
 import { namedFirm } from '../plugins/party'
 
 // Titles name the fields in validation messages.
@@ -40,17 +40,15 @@ const decision = {
   },
 } as const
 
-
-type Body = Record<string, unknown>
-
 /** The create and update bodies of the hang-tag form. */
 export const tagFormSchemas = { form: tagForm, update: { ...tagForm, required: ['id'] } }
 
 /** The hang-tag kind's own path: a firm's examination of the stage waiting for it. */
-export async function busTagRoutes(app: FastifyInstance) {
+export async function busTagRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const chain = tagChain(app.repos, reviewOf(app))
 
-  app.post<{ Body: Body }>('/busTag/examine', { schema: { querystring: emptyQuery, body: decision } }, async (request, reply) => {
+  app.post('/busTag/examine', { schema: { querystring: emptyQuery, body: decision } }, async (request, reply) => {
     const party = request.party
     const firm = namedFirm(party)
     if (!party || !firm) return reply.fail('请先完善企业资料')

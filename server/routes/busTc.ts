@@ -3,9 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readJson } from '../lib/json'
-import { CERTIFICATE_NUMBER, certificateNumber, renderCertificate } from '../lib/certificate'
-import { H5_HEADERS } from '../h5/layout'
-import { tcVerifyPage } from '../h5/tc-verify'
+import { certificateNumber, renderCertificate } from '../lib/certificate'
 import type { Fields } from '../repositories/applications'
 import type { AdminReviewOptions } from './admin-review'
 import { uploadsDir } from './upload'
@@ -16,7 +14,7 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
 
 export const verifyUrl = (origin: string, number: string) => `${origin}/h5/tc/verify?no=${encodeURIComponent(number)}`
 
-function originOf(request: FastifyRequest, fallback: string): string {
+export function originOf(request: FastifyRequest, fallback: string): string {
   const host = request.host
   return typeof host === 'string' && HOST.test(host) ? `${request.protocol === 'https' ? 'https' : 'http'}://${host}` : fallback
 }
@@ -39,7 +37,8 @@ export async function issueCertificate(app: FastifyInstance, applicationId: numb
   await writeFile(join(uploadsDir(app.settings.dataDir), storedName), pdf, { flag: 'wx' })
   uploads.insert({
     code, stored_name: storedName, mime: 'application/pdf', size: pdf.length, original_name: `TC证书-${number}.pdf`, purpose: 'tc-certificate',
-    user_id: row.user_id,
+    // Served as the firm's other filed documents are; the public proof is the verification page.
+    user_id: row.user_id, private: true,
   })
   const name = `TC证书-${number}.pdf`
   certificates.issue({
@@ -53,18 +52,4 @@ export function tcAdminOptions(): AdminReviewOptions {
   return {
     afterSettled: (app, applicationId, request) => issueCertificate(app, applicationId, originOf(request, `http://127.0.0.1:${app.settings.port}`)),
   }
-}
-
-/** GET /h5/tc/verify?no=…: a plain page anyone may open, no sign-in. */
-export default async function tcVerifyRoutes(app: FastifyInstance) {
-  const page = (no: string) => {
-    const number = no.trim().toUpperCase()
-    const found = CERTIFICATE_NUMBER.test(number) ? app.repos.certificates.byNumber(number) : undefined
-    return tcVerifyPage(no.trim(), found)
-  }
-  app.get<{ Querystring: { no?: string } }>('/h5/tc/verify', {
-    schema: { querystring: { type: 'object', properties: { no: { type: 'string', maxLength: 64 } } } },
-    // A malformed query is an unknown number, said on the page.
-    errorHandler: (_err, _request, reply) => reply.headers({ ...H5_HEADERS, 'Cache-Control': 'no-store' }).send(page('（无效编号）')),
-  }, async (request, reply) => reply.headers({ ...H5_HEADERS, 'Cache-Control': 'no-store' }).send(page(request.query.no ?? '')))
 }

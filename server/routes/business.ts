@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { emptyQuery, idParams, pageQuery } from '../lib/schemas'
-import type { Fields } from '../repositories/applications'
+import type { FromSchema } from 'json-schema-to-ts'
+import { emptyQuery, idParams, pageQuery, typed } from '../lib/schemas'
+import { applicationRow, page as pageOfRows, replyWith } from '../lib/replies'
 import type { CounterKey } from '../../types/kinds'
 import { KINDS } from '../kinds'
 import { operationsOf } from '../workflows/applications'
@@ -16,8 +17,6 @@ const updateBody = {
   properties: { id: { type: 'integer', minimum: 1, title: '申请编号' } }, additionalProperties: true,
 } as const
 
-type Page = { Querystring: { pageNo: number; pageSize: number } }
-
 const answer = <T>(reply: FastifyReply, r: Outcome<T>) => (r.ok ? reply.ok(r.value) : reply.fail(r.message))
 
 /**
@@ -25,31 +24,33 @@ const answer = <T>(reply: FastifyReply, r: Outcome<T>) => (r.ok ? reply.ok(r.val
  * getUpdate, get, queryApply and queryExamine over the kind's operations, the staff paths
  * "/bus/<key>/admin/*" when its row says `admin`, its counter when it says `counter`, then its own paths.
  */
-export default async function businessRoutes(app: FastifyInstance) {
+export default async function businessRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   app.addHook('onRequest', app.requireSession)
 
   for (const def of KINDS) {
     const kind = def.family
     const ops = operationsOf(def, app)
     if (def.row.counter) app.repos.waitingCounts.set(def.key as CounterKey, (party) => ops.waitingCount(party))
-    const page = (q: Page['Querystring']) => ({ pageNo: q.pageNo, pageSize: q.pageSize })
+    const page = (q: FromSchema<typeof pageQuery>) => ({ pageNo: q.pageNo, pageSize: q.pageSize })
 
-    app.get<Page>(`/${kind}/queryApply`, { schema: { querystring: pageQuery } },
+    app.get(`/${kind}/queryApply`, { schema: { querystring: pageQuery, response: replyWith(pageOfRows(applicationRow)) } },
       async (request, reply) => answer(reply, ops.applyList(request.party!, page(request.query))))
 
-    app.get<Page>(`/${kind}/queryExamine`, { schema: { querystring: pageQuery } },
+    app.get(`/${kind}/queryExamine`, { schema: { querystring: pageQuery, response: replyWith(pageOfRows(applicationRow)) } },
       async (request, reply) => answer(reply, ops.examineList(request.party!, page(request.query))))
 
-    app.get<{ Params: { id: number } }>(`/${kind}/getUpdate/:id`, { schema: { params: idParams, querystring: emptyQuery } },
+    app.get(`/${kind}/getUpdate/:id`, { schema: { params: idParams, querystring: emptyQuery } },
       async (request, reply) => answer(reply, ops.applicationView(request.party!, request.params.id)))
 
-    app.get<{ Params: { id: number } }>(`/${kind}/get/:id`, { schema: { params: idParams, querystring: emptyQuery } },
+    app.get(`/${kind}/get/:id`, { schema: { params: idParams, querystring: emptyQuery } },
       async (request, reply) => answer(reply, ops.examinationView(request.party!, request.params.id)))
 
-    app.post<{ Body: Fields }>(`/${kind}/create`, { schema: { querystring: emptyQuery, body: def.schemas?.form ?? formBody } },
+    // A kind's own body schemas take at least what the shared ones do.
+    app.post<{ Body: FromSchema<typeof formBody> }>(`/${kind}/create`, { schema: { querystring: emptyQuery, body: def.schemas?.form ?? formBody } },
       async (request, reply) => answer(reply, ops.file(request.party!, request.body)))
 
-    app.post<{ Body: Fields }>(`/${kind}/update`, { schema: { querystring: emptyQuery, body: def.schemas?.update ?? updateBody } },
+    app.post<{ Body: FromSchema<typeof updateBody> }>(`/${kind}/update`, { schema: { querystring: emptyQuery, body: def.schemas?.update ?? updateBody } },
       async (request, reply) => answer(reply, ops.refile(request.party!, request.body)))
 
     if (def.row.admin) await app.register(adminReviewRoutes(def, def.admin?.()))

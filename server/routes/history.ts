@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { emptyQuery } from '../lib/schemas'
-import { KIND_KEYS, type KindKey } from '../../types/kinds'
+import { emptyQuery, typed } from '../lib/schemas'
+import { KIND_KEYS } from '../../types/kinds'
 import { kindOf } from '../kinds'
 import { operationsOf } from '../workflows/applications'
 import { reviewOf } from '../workflows/effects'
@@ -12,11 +12,12 @@ const historyParams = {
 } as const
 
 /** The record of decisions of one application, for its applicant and the parties that examined it. */
-export default async function historyRoutes(app: FastifyInstance) {
+export default async function historyRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   app.addHook('onRequest', app.requireSession)
   const review = reviewOf(app)
 
-  app.get<{ Params: { kind: KindKey; id: number } }>('/bus/history/:kind/:id', {
+  app.get('/bus/history/:kind/:id', {
     schema: { params: historyParams, querystring: emptyQuery },
   }, async (request, reply) => {
     const party = request.party!

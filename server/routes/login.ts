@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, verifyPassword } from '../lib/password'
+import { blankPassword, BLANK_PASSWORD_MESSAGE, hashPassword, verifyPassword } from '../lib/password'
+import { addressKey } from '../repositories/sessions'
 import { loginInfoOf } from '../lib/login-info'
 import { checkCode, isUniqueViolation } from '../lib/codes'
 import { codeType, emptyQuery, idd, mobile, newPassword, normIdd, password, shortText, smsCode, typed } from '../lib/schemas'
@@ -30,11 +31,17 @@ export default async function loginRoutes(instance: FastifyInstance) {
   }, async (request, reply) => {
     const { type, username, password: secret } = request.body
     const user: UserRow | undefined = type === 1 ? repos.users.byMobile(username) : repos.users.byUsername(username)
-    // Failures are counted per account, and per typed name when there is no such account.
-    const key = user ? `user:${user.id}` : `name:${type}:${username.toLowerCase()}`
+    // Failures are counted per account (or typed name when there is no such account) and client
+    // address, so a stranger elsewhere cannot lock the owner out; a flood from many addresses on one
+    // account only slows its answers.
+    const account = user ? `user:${user.id}` : `name:${type}:${username.toLowerCase()}`
+    const key = addressKey(account, request.ip)
     if (repos.loginFailures.recent(key) >= settings.loginMaxFailures) return reply.fail(lockedMessage)
+    const flooded = repos.loginFailures.recent(account) >= settings.loginMaxFailures * 2
     // Counted before the (slow) check, so attempts sent side by side are counted too.
     repos.loginFailures.add(key)
+    repos.loginFailures.add(account)
+    if (flooded) await new Promise((r) => setTimeout(r, settings.loginFloodDelayMs))
 
     let passed = false
     if (type === 0) {
@@ -114,6 +121,7 @@ export default async function loginRoutes(instance: FastifyInstance) {
     },
   }, async (request, reply) => {
     const b = request.body
+    if (blankPassword(b.password)) return reply.fail(BLANK_PASSWORD_MESSAGE)
     if (b.passwordConfim !== undefined && b.passwordConfim !== b.password) return reply.fail('两次输入密码不同')
     const checked = checkCode(app, b.mobile, 0, b.code)
     if (!('row' in checked)) return reply.fail(checked.message!)
@@ -141,6 +149,7 @@ export default async function loginRoutes(instance: FastifyInstance) {
     },
   }, async (request, reply) => {
     const { mobile: number, code, newpassword } = request.body
+    if (blankPassword(newpassword)) return reply.fail(BLANK_PASSWORD_MESSAGE)
     const user = repos.users.byMobile(number)
     if (!user) return reply.fail('该手机号未注册')
     const checked = checkCode(app, number, 1, code)
@@ -151,7 +160,7 @@ export default async function loginRoutes(instance: FastifyInstance) {
       repos.users.setPassword(user.id, passwordHash)
       // A reset ends every session, and lifts a sign-in lock on the account.
       repos.sessions.endAllOf(user.id)
-      repos.loginFailures.clear(`user:${user.id}`)
+      repos.loginFailures.clearAccount(`user:${user.id}`)
       return true
     })()
     return done ? reply.ok(null) : reply.fail('验证码已失效，请重新获取')

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, verifyPassword } from '../lib/password'
+import { blankPassword, BLANK_PASSWORD_MESSAGE, hashPassword, verifyPassword } from '../lib/password'
+import { addressKey } from '../repositories/sessions'
 import { checkCode, isUniqueViolation } from '../lib/codes'
 import { emptyQuery, idd, mobile, newPassword, normIdd, password, smsCode, typed } from '../lib/schemas'
 
@@ -16,8 +17,9 @@ export default async function memberRoutes(instance: FastifyInstance) {
     },
   }, async (request, reply) => {
     const user = request.user!
+    if (blankPassword(request.body.newpassword)) return reply.fail(BLANK_PASSWORD_MESSAGE)
     // Guessing the old password counts against the same limit as signing in.
-    const key = `user:${user.id}`
+    const key = addressKey(`user:${user.id}`, request.ip)
     if (repos.loginFailures.recent(key) >= settings.loginMaxFailures) {
       return reply.fail(`尝试次数过多，请${Math.round(settings.loginLockMs / 60000)}分钟后再试`)
     }

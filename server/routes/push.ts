@@ -11,9 +11,13 @@ export default async function pushRoutes(instance: FastifyInstance) {
   app.get('/push/stream', {
     schema: { querystring: { type: 'object', required: ['clientId'], properties: { clientId } } },
   }, async (request, reply) => {
-    if (!app.push.isKnown(request.query.clientId)) return reply.fail('无效的推送客户端标识')
+    // Only the signed-in user the device is bound to may listen to it.
+    const owner = app.repos.pushClients.ownerOf(request.query.clientId)
+    if (owner === undefined) return reply.fail('无效的推送客户端标识')
+    if (!request.user) return reply.fail('请先登录', 'not_login')
+    if (owner !== request.user.id) return reply.fail('该推送客户端不属于当前账号')
     reply.hijack()
-    app.push.attach(request.query.clientId, reply.raw)
+    app.push.attach(request.query.clientId, request.user.id, reply.raw)
   })
 
   app.post('/clientid', {

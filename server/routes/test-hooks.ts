@@ -1,19 +1,20 @@
 import type { FastifyInstance } from 'fastify'
-import { mobile } from '../lib/schemas'
+import { mobile, typed } from '../lib/schemas'
 import { partyOfUser } from '../plugins/party'
-import { KIND_KEYS, type KindKey } from '../../types/kinds'
+import { KIND_KEYS } from '../../types/kinds'
 import { kindOf } from '../kinds'
 import { operationsOf } from '../workflows/applications'
 import { reviewOf } from '../workflows/effects'
 
 /** Only registered with TEST_HOOKS on: lets browser tests read sent codes, trigger pushes and decide for parties outside the app. */
-export default async function testHookRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: { mobile: string } }>('/test/sms-outbox', {
+export default async function testHookRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
+  app.get('/test/sms-outbox', {
     schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile } } },
   }, async (request, reply) =>
     reply.ok(app.repos.codes.sentTo(request.query.mobile).map((r) => ({ mobile: r.mobile, code: r.code, type: r.type, time: r.created_at }))))
 
-  app.post<{ Body: { username: string; subject: string; subjectId?: string } }>('/test/push', {
+  app.post('/test/push', {
     schema: {
       body: {
         type: 'object',
@@ -35,7 +36,7 @@ export default async function testHookRoutes(app: FastifyInstance) {
   // Decides the stage an application waits at, as its party would (the laboratory of a testing
   // application has no account in the app): the named account acts with that stage's right.
   const review = reviewOf(app)
-  app.post<{ Body: { username: string; kind: KindKey; id: number; agree: boolean; reason?: string; payload?: unknown } }>(
+  app.post(
     '/test/review/decide', {
       schema: {
         body: {

@@ -8,7 +8,9 @@ import type { TagItemRow, TagListRow, TagNode } from '../repositories/tags'
 import type { PageArgs } from '../repositories/paging'
 import type { Firm, Party } from '../plugins/party'
 import { readJson } from '../lib/json'
-import { text } from '../kinds/form'
+import { storedFiles, text } from '../kinds/form'
+import type { Fields } from '../repositories/applications'
+import { MAX_TAG_CODES, issueTagCodes, tagTotal } from '../documents/tag-codes'
 import { deciders, done, fail, type Outcome, type ReviewKind, type ReviewWorkflow, type Stage } from './review'
 
 export type { Outcome }
@@ -116,6 +118,7 @@ export function readTagForm(body: Rec): Outcome<TagFormData> {
     if (!TAG_COUNT.test(text(l.count))) return fail(TAG_COUNT_RULE_TEXT)
     tagInfo.push({ category: text(l.category), name: text(l.name), count: text(l.count) })
   }
+  if ((tagTotal(tagInfo) ?? 0) > MAX_TAG_CODES) return fail(`吊牌总数不能超过${MAX_TAG_CODES}张，请分批申请`)
   const views = Array.isArray(body.invoiceViews) ? body.invoiceViews : []
   const invoiceViews = views.filter(isRec).map((v) => ({ code: text(v.code), url: text(v.url) })).filter((v) => v.code)
   return {
@@ -202,6 +205,10 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
     pushSubject: ROW.pushSubject,
     store: tags.reviewStore((node) => NODE_TITLES[node]),
     titleOf: (node) => NODE_TITLES[node as TagNode] ?? node,
+    // The alliance's pass settles the application: its tags get their codes in the same transaction.
+    afterPass: ({ record, next }) => {
+      if (next === null) issueTagCodes(repos, record.id)
+    },
     onPass({ record, step, party, payload }) {
       const node = step.node as TagNode
       const exam = readExamination(payload, node)
@@ -228,6 +235,8 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
   function file(party: FirmParty, body: Rec): Outcome<{ id: number }> {
     const form = readTagForm(body)
     if (!form.ok) return form
+    const invoices = storedFiles(form.value as unknown as Fields, { repos, party }, 'invoice', 'invoiceViews', '发票')
+    if (invoices) return fail(invoices)
     const firm = namedFirm(form.value.firm, APPLICANT_SERIES, new Set([party.firm.id]))
     if (!firm.ok) return firm
     const id = kind.store.transaction(() => {
@@ -248,6 +257,8 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
     }
     const form = readTagForm(body)
     if (!form.ok) return form
+    const invoices = storedFiles(form.value as unknown as Fields, { repos, party }, 'invoice', 'invoiceViews', '发票')
+    if (invoices) return fail(invoices)
     const firm = namedFirm(form.value.firm, APPLICANT_SERIES, new Set([party.firm.id]))
     if (!firm.ok) return firm
     kind.store.transaction(() => {

@@ -1,4 +1,10 @@
 import { computed, ref } from 'vue'
+
+/** A passed application's issued codes: how many, and the sheet of labels. */
+export interface TagCodes {
+  count: number
+  sheet: { url: string; name: string }
+}
 import { dispatch } from '@/store'
 import { buildUrl } from '@/platform/url'
 import { withLoading } from '@/utils/withLoading'
@@ -10,6 +16,7 @@ import {
   REJECT_RULES, applyGoods, emptyLastForm, examinationView, passDecision, passRules, rejectDecision,
   type ExaminationRecord, type GoodsEvent, type GoodsLine, type TagExamination,
 } from './examination'
+import { screens } from '@/app/route-table'
 
 const TAG = kindOf('tag')
 
@@ -35,6 +42,9 @@ export function useExamination() {
   // Back from a decision taken here or elsewhere: show the application as it stands now.
   useReloadOnChange(() => loadedId !== undefined && void load(loadedId))
 
+  /** The codes issued with the alliance's pass, shown to the alliance. */
+  const tagCodes = ref<TagCodes | undefined>()
+
   async function load(id: number): Promise<void> {
     loadedId = id
     let record: ExaminationRecord
@@ -43,6 +53,7 @@ export function useExamination() {
     } catch {
       return // the service client has said why
     }
+    tagCodes.value = (record as { tagCodes?: TagCodes }).tagCodes
     const view = examinationView(record)
     statusText.value = view.statusText
     examineType.value = view.examineType
@@ -66,7 +77,7 @@ export function useExamination() {
       check: lastForm.value,
       send: () => dispatch('business/busTagExamine', passDecision(form.value, lastForm.value)),
       done: '审核通过成功',
-      followUp: { openUrl: buildUrl('/pages/member/approval/list', { index: TAG.approvalTab }) },
+      followUp: { openUrl: buildUrl(screens.approvalList, { index: TAG.approvalTab }) },
     })
 
   const reject = () =>
@@ -79,7 +90,7 @@ export function useExamination() {
     })
 
   return {
-    picker, decision, statusText, examineType, form, lastForm, status, pending, fiberComp, upperGoods, tagLines, goods,
+    picker, decision, statusText, examineType, form, lastForm, status, pending, fiberComp, upperGoods, tagLines, goods, tagCodes,
     load, typeUpstream: upstream.type, chosen: upstream.chosen, search, takeGoods, pass, reject,
   }
 }
