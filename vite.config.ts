@@ -6,6 +6,7 @@ import { staticImages } from './scripts/vite-static-images.mjs'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/vite-icon-font.mjs'
 import { routePreload } from './scripts/vite-route-preload.mjs'
+import { themeColour, themeColourMeta } from './scripts/theme-colours.mjs'
 import { HOME_TAB, tabRoutes } from './app/tabs.js'
 import { fileURLToPath } from 'node:url'
 
@@ -21,6 +22,7 @@ export default defineConfig({
     staticImages(),
     iconFontFile(),
     routePreload({ home: HOME_TAB, tabs: tabRoutes }),
+    themeColourMeta('--app-surface'),
     // Installable app: the worker precaches the whole build, so the app opens without a network.
     // A new build installs beside the running one and takes over when the app next starts.
     VitePWA({
@@ -36,8 +38,8 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        background_color: '#ffffff',
-        theme_color: '#ffffff',
+        background_color: themeColour('--app-surface'),
+        theme_color: themeColour('--app-surface'),
         icons: [
           { src: '/static/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/static/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },

@@ -144,7 +144,7 @@ export function showNativeNotice(text: string, duration = 2000): void {
     el.setAttribute('role', 'status')
     el.style.cssText =
       'position:fixed;left:50%;bottom:96px;transform:translateX(-50%);z-index:3000;max-width:80vw;' +
-      'padding:8px 16px;border-radius:4px;background:rgba(50,50,50,.92);color:#fff;font-size:13px;' +
+      'padding:8px 16px;border-radius:4px;background:rgba(50,50,50,.92);color:var(--app-white);font-size:13px;' +
       'line-height:1.4;box-shadow:0 2px 6px rgba(0,0,0,.25);pointer-events:none;transition:opacity .2s'
     document.body.appendChild(el)
   }
