@@ -50,14 +50,15 @@ export default tseslint.config(
   },
   { files: ['**/*.d.ts'], rules: { '@typescript-eslint/no-unused-vars': 'off' } },
   {
-    // Tests may reach past the layers to set up what a screen stands on; never across to the other side.
+    // Tests may reach past the layers to set up what a screen stands on, never across to the other
+    // side; tests of the shared types check both sides against them.
     plugins: { layers: layersPlugin({ root: import.meta.dirname, layers, order: ORDER }) },
     files: ['{app,pages,components,composables,utils,store,services,platform,types,server}/**/*.{ts,vue}'],
     ignores: ['{app,pages,components,composables,utils,store,services,platform,types}/**/*.test.ts'],
     rules: { 'layers/imports': 'error' },
   },
   {
-    files: ['{app,pages,components,composables,utils,store,services,platform,types}/**/*.test.ts'],
+    files: ['{app,pages,components,composables,utils,store,services,platform}/**/*.test.ts'],
     plugins: { layers: layersPlugin({ root: import.meta.dirname, layers: layers.map((l) => (l.name === 'server/' ? l : { ...l, may: layers.map((o) => o.name).filter((n) => n !== 'server/') })), order: ORDER }) },
     rules: { 'layers/imports': 'error' },
   },

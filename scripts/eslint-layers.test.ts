@@ -40,7 +40,10 @@ describe('the lint keeps the layers apart', () => {
     expect(await findings(path, code)).toEqual([])
   })
 
-  it('still keeps a test on its own side', async () => {
-    expect(await findings('store/modules/member.test.ts', "import { settings } from '../../server/settings'\nexport const s = settings\n")).toEqual(['store/ may not import server/'])
+  it('still keeps a test on its own side, but lets a test of the shared types check both', async () => {
+    const serverImport = "import { settings } from '@/server/settings'\nexport const s = settings\n"
+    expect(await findings('store/modules/member.test.ts', serverImport)).toEqual(['store/ may not import server/'])
+    expect(await findings('types/kinds.test.ts', serverImport)).toEqual([])
+    expect(await findings('types/kinds.ts', serverImport)).toEqual(['types/ may not import server/'])
   })
 })

@@ -132,4 +132,19 @@ describe('order form', () => {
     expect(w.findAll('button').map((b) => b.text())).not.toContain('下一步')
     expect((w.find('input[placeholder="请输入单位名称"]').exists())).toBe(false)
   })
+
+  it('shows a passed order\'s grand total in capital figures, and the contract to download once it is made', async () => {
+    const priced = JSON.stringify([{ name: 'a', specifications: 's', count: '2.01', price: '15000' }, { name: 'b', specifications: 's', count: '1', price: '345.5' }])
+    const w = openOrder('/pages/business/order/order?handleStatus=1&id=7')
+    await flushPromises()
+    await reply('contract.load', { ...filed, handleStatus: 1, product: priced })
+    expect(w.text()).toContain('总金额（大写）：叁万零肆佰玖拾伍元伍角')
+    // Not made yet (or not for this reader): no download row.
+    expect(w.text()).not.toContain('下载合同')
+    const again = openOrder('/pages/business/order/order?handleStatus=1&id=7')
+    await flushPromises()
+    await reply('contract.load', { ...filed, handleStatus: 1, product: priced, contractViews: [{ code: 'c', url: '/files/c.pdf?e=1&s=x', name: '合同-SV.pdf' }] })
+    expect(again.text()).toContain('合同文件')
+    expect(button(again, '下载合同').exists()).toBe(true)
+  })
 })
