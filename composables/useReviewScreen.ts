@@ -48,7 +48,7 @@ export interface ReviewScreenOptions {
   prepare?: (record: ReviewRecord) => ReviewRecord
 }
 
-/** Loading, banner, pass and reject of the TC, authorization and membership review screens. */
+/** Loading, banner, pass and reject of the review screens of the kinds staff decide through "/bus/<key>/admin/*". */
 export function useReviewScreen(options: ReviewScreenOptions) {
   const calls = adminCalls[options.kind]
   const form = ref<ReviewRecord>({})

@@ -186,6 +186,11 @@ test.describe('documents', () => {
     const sheet = await download(applicant, '下载编码', new RegExp(`^/h5/tag/sheet/${id}$`))
     await applicant.context().close()
     expect(pdfText(sheet)).toContain('共 300 张')
+    // The alliance sees the same on its examination of the application.
+    const alliance = await phoneOf(browser, service, 'reviewer', `/pages/member/approval/detail?id=${id}`)
+    await expect(topScreen(alliance).getByText('已发放 300 个')).toBeVisible()
+    await expect(topScreen(alliance).getByRole('button', { name: '下载编码' })).toBeVisible()
+    await alliance.context().close()
 
     // The first label's QR code, cut out of the first page as printed.
     const [first] = qrCodes(sheet, 1, { x: 90, y: 185, w: 230, h: 175 })

@@ -1,8 +1,6 @@
-// @vitest-environment node
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { ADMIN_KINDS, COUNTER_KINDS, KIND_ROWS, judgeEligibility, kindRow, type KindRow } from './kinds'
 import { isRoute, screens, type ScreenName } from '@/app/routes'
 import { APPLICATION_KINDS, APPROVAL_TAB_KINDS, LIST_TAB_KINDS, kindOf as appKindOf } from '@/composables/application/kinds'
@@ -11,24 +9,12 @@ import { adminCalls } from '@/store/modules/check'
 import { STAFF_TABS } from '@/pages/member/check/staff-tabs'
 import { COUNT_FLAGS } from '@/pages/member/index/center'
 import { instructionsOf } from '@/pages/business/instructions/texts'
-import { KINDS, kindOf as serviceKindOf } from '@/server/kinds'
-import { FAMILIES } from '@/server/fuzz/families'
-import { get, signIn, testApp } from '@/server/test-helpers'
 
-// Walks the registry: a kind that lacks any of its parts on either side fails here, naming the kind.
+// Walks the registry: a kind that lacks any of its parts in the app fails here, naming the kind
+// (server/kinds/registry.test.ts walks it on the service's side).
 
 const rows: Array<[string, KindRow]> = KIND_ROWS.map((r) => [r.key, r])
 const screenFile = (route: string) => join(process.cwd(), `${route}.vue`)
-
-let app: FastifyInstance
-let sid: string
-beforeAll(async () => {
-  app = await testApp()
-  sid = await signIn(app, 'brand')
-})
-afterAll(async () => {
-  await app.close()
-})
 
 describe.each(rows)('the kind %s', (key, row) => {
   const appKind = appKindOf(row.key as never)
@@ -65,30 +51,7 @@ describe.each(rows)('the kind %s', (key, row) => {
     expect(row.stages.length).toBeGreaterThan(0)
   })
 
-  it('has its service definition, and every stage a party to decide it', () => {
-    const def = serviceKindOf(row.key as never)
-    expect(KINDS.filter((k) => k.key === key)).toHaveLength(1)
-    expect([def.family, def.label, def.pushSubject]).toEqual([row.family, row.label, row.pushSubject])
-    expect(def.stages.map((s) => [s.node, s.title])).toEqual(row.stages.map((s) => [s.node, s.title]))
-    // A kind over the shared applications table climbs its stages by their deciders; one with its own operations names its parties itself.
-    if (!def.operations) for (const s of def.stages) expect(s.decider, `${key} ${s.node}`).toBeTypeOf('function')
-  })
-
-  it('has its paths registered and in the fuzz table', () => {
-    const paths = ['create', 'update'].map((p) => ['POST', `/webapi/${row.family}/${p}`])
-      .concat(['getUpdate/:id', 'get/:id', 'queryApply', 'queryExamine'].map((p) => ['GET', `/webapi/${row.family}/${p}`]))
-    if (row.admin) paths.push(['GET', `/webapi/bus/${key}/admin/query`], ['GET', `/webapi/bus/${key}/admin/get/:id`], ['POST', `/webapi/bus/${key}/admin/agree`], ['POST', `/webapi/bus/${key}/admin/reject`])
-    for (const [method, url] of paths) {
-      expect(app.hasRoute({ method: method as 'GET', url }), `${method} ${url}`).toBe(true)
-      expect(FAMILIES.some((f) => f.method === method && f.path === url), `fuzz ${method} ${url}`).toBe(true)
-    }
-  })
-
-  it('has its history and, when the row says so, its counter', async () => {
-    const history = await get(app, `/webapi/bus/history/${key}/999999`, sid)
-    expect(history.message).toBe('申请不存在或无权查看')
-    const counts = JSON.parse((await get(app, '/webapi/member/count/getCount', sid)).data as string)
-    expect(key in counts).toBe(row.counter)
+  it('is counted on the personal tab when the row says so', () => {
     expect(key in COUNT_FLAGS).toBe(row.counter)
   })
 })

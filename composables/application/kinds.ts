@@ -31,7 +31,7 @@ export interface ApplicationKind {
   family: ApplicationFamily
   /** The applicant's form screen. */
   route: RoutePath
-  /** The screen on which the examining party decides an application of this kind; none for testing, decided outside the app. */
+  /** The screen on which the examining party decides an application of this kind; none for a kind decided outside the app. */
   reviewRoute?: RoutePath
   /** Position on the business tab, and `curTab` of the instructions screen. */
   index: number
@@ -101,7 +101,7 @@ export const APPROVAL_TAB_KINDS: readonly ApplicationKind[] = APPLICATION_KINDS
   .filter((k) => k.approvalTab !== undefined)
   .sort((a, b) => a.approvalTab! - b.approvalTab!)
 
-/** Title of a list row or record of the kind (TC applications are titled by their Chinese firm name). */
+/** Title of a list row or record of the kind, by the registry's title field. */
 export function titleOf(kind: ApplicationKind, row: Record<string, unknown>): string {
   return applicationTitle(kind.key, row)
 }

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { defineKind } from './define'
 import { withSignedFiles } from '../lib/files'
-import { tagChain, type FirmParty, type Outcome } from '../workflows/tag-chain'
-import { reviewOf } from '../workflows/effects'
+import { tagChainOf, type FirmParty, type Outcome } from '../workflows/tag-chain'
 import { fail } from '../workflows/review'
 import { namedFirm, type Party } from '../plugins/party'
 import { busTagRoutes, tagFormSchemas } from '../routes/busTag'
@@ -26,7 +25,7 @@ const isAlliance = (app: FastifyInstance, party: Party) =>
 
 /** The hang-tag chain's operations over its own tables. */
 export function tagOperations(app: FastifyInstance): KindOperations {
-  const chain = tagChain(app.repos, reviewOf(app))
+  const chain = tagChainOf(app)
   return {
     review: () => chain.kind,
     file: (party, body) => forFirm(party, (p) => chain.file(p, body)),

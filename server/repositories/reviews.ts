@@ -38,7 +38,7 @@ const stepOf = (r: StepRow): ReviewStep => ({
 
 const inList = (keys: unknown[]) => keys.map(() => '?').join(', ')
 
-/** Steps and history of the online-order, testing, TC, authorization and membership kinds, over `applications`. */
+/** Steps and history of the kinds kept in `applications` (every kind without storage of its own). */
 export function reviewsRepository(db: Database.Database) {
   function store(kind: ApplicationKindName): ReviewStore {
     const row = (id: number) =>

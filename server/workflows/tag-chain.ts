@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify'
 import type { FileRecord, PageRecord } from '../../types'
 import type { TagFormFields, TagLine } from '../../types/business'
 import { kindRow } from '../../types/kinds'
@@ -12,6 +13,7 @@ import { storedFiles, text } from '../kinds/form'
 import type { Fields } from '../repositories/applications'
 import { MAX_TAG_CODES, issueTagCodes, tagTotal } from '../documents/tag-codes'
 import { deciders, done, fail, type Outcome, type ReviewKind, type ReviewWorkflow, type Stage } from './review'
+import { reviewOf } from './effects'
 
 export type { Outcome }
 
@@ -344,3 +346,12 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
 }
 
 export type TagChain = ReturnType<typeof tagChain>
+
+const chains = new WeakMap<FastifyInstance, TagChain>()
+
+/** The app's hang-tag chain, over its repositories and its review workflow. */
+export function tagChainOf(app: FastifyInstance): TagChain {
+  let chain = chains.get(app)
+  if (!chain) chains.set(app, (chain = tagChain(app.repos, reviewOf(app))))
+  return chain
+}
