@@ -184,3 +184,23 @@ test('an announcement shows its attachments as tiles under the page, which downl
   expect((await download).headers()['content-type']).toBe('application/pdf')
   await expect(page.getByText('已保存')).toBeVisible()
 })
+
+test('the filter panel leaves its own button free, and every back arrow has one colour', async ({ page, service }) => {
+  await signIn(page, service, 'yarn', '/pages/public/search/search-filter?searchType=product')
+  const filter = page.locator('.title-bar, .van-nav-bar').getByText('筛选', { exact: true }).first()
+  await filter.click()
+  await expect(page.locator('.search-filter__panel')).toBeVisible()
+  const box = (await filter.boundingBox())!
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent?.trim(), [box.x + box.width / 2, box.y + box.height / 2])
+  expect(hit).toBe('筛选')
+  await shot(page, 'filter-panel')
+  await filter.click()
+  await expect(page.locator('.search-filter__panel')).toBeHidden()
+
+  // The screen's own bar, and the system bar the navigator draws.
+  const arrowColour = async () => page.locator('.van-nav-bar__arrow:visible, .title-bar__back:visible').first().evaluate((e) => getComputedStyle(e).color)
+  await signIn(page, service, 'yarn', '/pages/business/order/product-info')
+  const lineArrow = await arrowColour()
+  await signIn(page, service, 'yarn', '/pages/member/system/version')
+  expect(lineArrow).toBe(await arrowColour())
+})
