@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 /** Replies the test releases by hand, so they can arrive in either order. */
 const calls = vi.hoisted(() => ({ log: [] as Array<[string, unknown]>, pending: new Map<string, (v: unknown) => void>() }))
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/store', () => {
+vi.mock('@/store', async () => {
   const run = (name: string, arg: unknown) => {
     calls.log.push([name, arg])
     if (name === 'business/busTagCompany') return Promise.resolve([{ id: 5, companyName: 'Keldon化纤有限责任公司' }])
@@ -12,7 +12,7 @@ vi.mock('@/store', () => {
     if (name.endsWith('.create') || name.endsWith('.update')) return new Promise(() => {})
     return new Promise((resolve) => calls.pending.set(name, resolve))
   }
-  return { dispatch: run, dispatchByName: run, useModule: () => ({}), run }
+  return { ...(await import('@/store/fake')).fakeStore((name, arg) => run(name, arg)), run }
 })
 // The order's own calls go through the same fake, as "contract.<call>".
 vi.mock('@/store/modules/business', async () => {

@@ -14,7 +14,7 @@ const fake = vi.hoisted(() => ({
     return Promise.resolve(fake.replies[name] ?? null)
   },
 }))
-vi.mock('@/store', () => ({ dispatch: fake.answer, dispatchByName: fake.answer }))
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore((name, arg) => fake.answer(name, arg)))
 // The kinds' own calls answer as "<kind>.<call>".
 vi.mock('@/store/modules/business', () => {
   const calls = (k: string) => Object.fromEntries(['load', 'create', 'update', 'list', 'examine'].map((c) => [c, (arg: unknown) => fake.answer(`${k}.${c}`, arg)]))

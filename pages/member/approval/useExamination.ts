@@ -1,11 +1,5 @@
 import { computed, ref } from 'vue'
-
-/** A passed application's issued codes: how many, and the sheet of labels. */
-export interface TagCodes {
-  count: number
-  sheet: { url: string; name: string }
-}
-import { dispatch } from '@/store'
+import { useModule } from '@/store'
 import { buildUrl } from '@/platform/url'
 import { withLoading } from '@/utils/withLoading'
 import { useDecision } from '@/composables/useDecision'
@@ -17,6 +11,12 @@ import {
   type ExaminationRecord, type GoodsEvent, type GoodsLine, type TagExamination,
 } from './examination'
 import { screens } from '@/app/route-table'
+
+/** A passed application's issued codes: how many, and the sheet of labels. */
+export interface TagCodes {
+  count: number
+  sheet: { url: string; name: string }
+}
 
 const TAG = kindOf('tag')
 
@@ -49,7 +49,7 @@ export function useExamination() {
     loadedId = id
     let record: ExaminationRecord
     try {
-      record = (await withLoading(() => dispatch('business/busTagGet', id))) as ExaminationRecord
+      record = (await withLoading(() => useModule('business').busTagGet(id))) as ExaminationRecord
     } catch {
       return // the service client has said why
     }
@@ -75,7 +75,7 @@ export function useExamination() {
     decision.decide({
       rules: passRules(fiberComp.value),
       check: lastForm.value,
-      send: () => dispatch('business/busTagExamine', passDecision(form.value, lastForm.value)),
+      send: () => useModule('business').busTagExamine(passDecision(form.value, lastForm.value)),
       done: '审核通过成功',
       followUp: { openUrl: buildUrl(screens.approvalList, { index: TAG.approvalTab }) },
     })
@@ -84,7 +84,7 @@ export function useExamination() {
     decision.decide({
       rules: REJECT_RULES,
       check: { reason: decision.rejectText.value },
-      send: () => dispatch('business/busTagExamine', rejectDecision(form.value, decision.rejectText.value)),
+      send: () => useModule('business').busTagExamine(rejectDecision(form.value, decision.rejectText.value)),
       done: '驳回成功',
       followUp: { back: true },
     })

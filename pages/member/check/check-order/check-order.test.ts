@@ -4,7 +4,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 const calls = vi.hoisted(() => ({ log: [] as Array<[string, unknown]>, record: {} as Record<string, unknown>, decisions: [] as Array<(v: unknown) => void> }))
 const toasts = vi.hoisted(() => [] as string[])
 const picked = vi.hoisted(() => ({ value: null as string | null }))
-vi.mock('@/store', () => {
+vi.mock('@/store', async () => {
   const run = (name: string, arg: unknown) => {
     calls.log.push([name, arg])
     if (name === 'contract.get') return Promise.resolve(calls.record)
@@ -12,7 +12,7 @@ vi.mock('@/store', () => {
     // A decision stays on its way until the test lets it through.
     return new Promise((resolve) => calls.decisions.push(resolve))
   }
-  return { dispatch: run, dispatchByName: run, useModule: () => ({}), run }
+  return { ...(await import('@/store/fake')).fakeStore((name, arg) => run(name, arg)), run }
 })
 vi.mock('@/store/modules/check', async () => {
   const { run } = (await import('@/store')) as unknown as { run: (name: string, arg: unknown) => Promise<unknown> }
