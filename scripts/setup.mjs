@@ -17,7 +17,7 @@ export function ensurePackages() {
   const lock = join(root, 'package-lock.json')
   const fresh = existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs)
   if (fresh) return
-  console.log('> installing packages')
+  console.log('> installing packages (a few minutes the first time)')
   const status = run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'])
   if (status !== 0) process.exit(status)
 }
