@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import type { Locator, Page } from '@playwright/test'
-import { expect, signIn, test, topScreen } from './fixtures'
+import { expect, openApp, signIn, test, topScreen, type Service } from './fixtures'
 
 // Screen mends: each journey walks what a user met and checks the screen now does what is expected.
 
@@ -76,4 +76,94 @@ test('a product that does not load is never offered as a new one, and the mall s
   await expect(mall).not.toContainText('￥')
   await expect(mall).not.toContainText('规格：')
   await shot(page, 'mall-product-failed')
+})
+
+test('the network coming back reloads the home tab once', async ({ page, service, context }) => {
+  await openApp(page, service)
+  await expect(topScreen(page).locator('.home__item')).toHaveCount(5)
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  await page.locator('.van-dialog__confirm').click()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    for (const path of ['/system/ad/query', '/article/alliance', '/product/series/query']) if (r.url().includes(path)) asked.push(path)
+  })
+  await context.setOffline(false)
+  await expect.poll(() => asked.length).toBeGreaterThanOrEqual(3)
+  await page.waitForTimeout(1500)
+  expect(asked.sort()).toEqual(['/article/alliance', '/product/series/query', '/system/ad/query'])
+})
+
+test('a link in a home news summary opens only the browser, not the article as well', async ({ page, service, context }) => {
+  await context.route('https://www.example.com/**', (route) => route.fulfill({ body: 'report', contentType: 'text/plain' }))
+  await page.route('**/webapi/article/alliance*', async (route) => {
+    const reply = await (await route.fetch()).json()
+    reply.data.list[0].fabstract = '<p>详见<a href="https://www.example.com/report">报告原文</a></p>'
+    await route.fulfill({ json: reply })
+  })
+  await openApp(page, service)
+  const link = topScreen(page).locator('.home__item').first().getByText('报告原文')
+  const popup = page.waitForEvent('popup')
+  await link.click()
+  expect((await popup).url()).toContain('www.example.com/report')
+  await page.waitForTimeout(500)
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+})
+
+test('starting without a network shows the dialog alone: no message over its button', async ({ page, service, context }) => {
+  await openApp(page, service)
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await page.reload()
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  await page.reload()
+  await page.evaluate(() => {
+    const w = window as unknown as { together: number }
+    w.together = 0
+    const shown = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel)).some((e) => {
+      const s = getComputedStyle(e)
+      return s.display !== 'none' && Number(s.opacity) > 0.05
+    })
+    const tick = () => {
+      if (shown('.van-dialog') && shown('.van-toast')) w.together++
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await expect(page.getByText('网络连接失败，请检查网络。')).toBeVisible()
+  await page.waitForTimeout(1500)
+  await shot(page, 'offline-start')
+  expect(await page.evaluate(() => (window as unknown as { together: number }).together)).toBe(0)
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+})
+
+/** Yarn places an online order with the fibre firm; yields its id. */
+async function orderToFibre(service: Service): Promise<number> {
+  const yarn = (await service.login('yarn')).sessionId
+  const fibreFirm = (await service.api<Array<{ id: number; companyName: string }>>('GET', '/member/company/queryOne?series=1', undefined, yarn)).data[0]
+  const created = await service.api<{ id: number }>('POST', '/busContract/create', {
+    name: '远川纺纱有限公司', address: '山东省滨州市', representative: '李远川', agent: '王可', linktel: '0543-32220003', bank: '示例银行',
+    account: '6222', fax: '0543-32220004', salesmanName: fibreFirm.companyName, salesmanId: fibreFirm.id,
+    product: JSON.stringify([{ name: 'Solvane 短纤', brand: '', specifications: '1.67dtex', count: '3', price: '1', note: '' }]),
+    deliveryMode: '自提', agentSupport: '/', standard: 'FZ/T52006-2006', shipMode: '汽运', term: '款到发货',
+    effectiveStartTime: '2026-01-01', effectiveEndTime: '2026-12-31',
+  }, yarn)
+  expect(created.success).toBe(true)
+  return created.data.id
+}
+
+test('the order review\'s line total follows each keystroke, as the amount in words does', async ({ page, service }) => {
+  const id = await orderToFibre(service)
+  await signIn(page, service, 'fibre', `/pages/member/check/check-order/check-order?handleStatus=0&id=${id}`)
+  const review = topScreen(page)
+  const price = review.getByPlaceholder('请输入单价(元/吨)')
+  await price.click()
+  await price.fill('')
+  await price.pressSequentially('25')
+  // Still in the field: no blur has happened.
+  await expect(price).toBeFocused()
+  await expect(review.locator('.row', { hasText: '总金额(元)' }).locator('input')).toHaveValue('75')
+  await expect(review.locator('.check-order__amount')).toContainText('柒拾伍')
 })

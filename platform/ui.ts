@@ -15,6 +15,8 @@ export interface ToastOptions {
 // Vant keeps one toast on screen: a message replaces the loading indicator. Whether the toast now
 // showing is our indicator decides whether hideLoading may close it.
 let loadingShown = false
+// While a dialog is up a passing message is not shown: it would sit over the dialog's buttons.
+let dialogsOpen = 0
 
 // A toast is a passing message, not a dialog: screen readers announce it as a status (the
 // attributes fall through Vant's toast to its popup).
@@ -22,6 +24,10 @@ const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, st
 
 export function showToast(options: ToastOptions): void {
   const { title, icon = 'none', image, duration = 1500, mask = false } = options
+  if (dialogsOpen > 0 && icon !== 'loading') {
+    options.success?.()
+    return
+  }
   loadingShown = false
   const base = { ...ANNOUNCED, message: title, duration, forbidClick: mask, className: 'app-toast' }
   if (image) vantToast({ ...base, icon: image, iconSize: 40 })
@@ -115,7 +121,9 @@ export function warmSheets(): void {
 
 /** A modal dialog that answers with the user's choice. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return sheets().then((m) => m.showModal(options))
+  dialogsOpen++
+  if (!loadingShown) closeToast()
+  return sheets().then((m) => m.showModal(options)).finally(() => dialogsOpen--)
 }
 
 /** An action sheet; resolves with the tapped index, or null when cancelled. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { resolve } from 'node:path'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { contractSettings, type ContractSettings } from '../types/contract'
 
 export interface Settings {
@@ -34,7 +35,7 @@ export interface Settings {
   signInsPerAddress: number
   codeSendsPerAddress: number
   registrationsPerAddress: number
-  /** Key that signs the expiring addresses of firm documents; a random one per start when unset. */
+  /** Key that signs the expiring addresses of firm documents; when unset, one made once and kept in `dataDir`. */
   fileUrlSecret: string
   fileUrlTtlMs: number
   /** The contract's supplier block, signing place and court: the app's build settings of the same names. */
@@ -84,10 +85,30 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     signInsPerAddress: int(env.SIGN_INS_PER_ADDRESS, 20),
     codeSendsPerAddress: int(env.CODE_SENDS_PER_ADDRESS, 10),
     registrationsPerAddress: int(env.REGISTRATIONS_PER_ADDRESS, 10),
-    fileUrlSecret: env.FILE_URL_SECRET || randomBytes(32).toString('hex'),
+    fileUrlSecret: env.FILE_URL_SECRET || '',
     fileUrlTtlMs: 2 * 3600 * 1000,
     contract: contractSettings(env),
     verifiesPerAddress: int(env.VERIFIES_PER_ADDRESS, 30),
     pdfFallbackFonts: (env.PDF_FALLBACK_FONTS ? env.PDF_FALLBACK_FONTS.split(',') : DEFAULT_FALLBACK_FONTS).map((f) => f.trim()).filter(Boolean),
   }
+}
+
+const SECRET_FILE = 'file-url.key'
+
+/**
+ * The document-address key kept in the data folder, made on the first start: addresses signed before a
+ * restart stay good until they expire. The file is readable by the service's user only.
+ */
+export function keptFileUrlSecret(dataDir: string): string {
+  const file = join(dataDir, SECRET_FILE)
+  try {
+    const kept = readFileSync(file, 'utf8').trim()
+    if (/^[0-9a-f]{64}$/.test(kept)) return kept
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
+  }
+  mkdirSync(dataDir, { recursive: true })
+  const secret = randomBytes(32).toString('hex')
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 })
+  return secret
 }

@@ -364,4 +364,25 @@ export function judgeInfo(key: KindKey, info: EligibilityInfo): Eligibility {
   return { ok: true }
 }
 
+/** Buyer accounts and salesmen may file only the kinds whose rule lets them; every firm account may try. */
+export function mayFileKind(key: KindKey, account: Pick<LoginInfo, 'account' | 'salesmanFlag'>): boolean {
+  const rule = kindRow(key).eligibility
+  if (account.account) return rule.buyer
+  return !account.salesmanFlag || rule.salesman
+}
+
+/** Refusal of an account without the right to the kind, as the business tab says it. */
+export const NO_RIGHT_MESSAGE = '暂无权限'
+
+/**
+ * The whole judgement of a filing, as the app makes it before opening a form: the account's right to
+ * the kind, then the kind's eligibility rule. The service applies it to every filing too.
+ */
+export function judgeFiling(
+  key: KindKey, account: Pick<LoginInfo, 'account' | 'series' | 'completed' | 'salesmanFlag'>, profile?: ProfileLike | null,
+): { ok: true } | { ok: false; message: string } {
+  if (!mayFileKind(key, account)) return { ok: false, message: NO_RIGHT_MESSAGE }
+  return judgeEligibility(key, account, profile)
+}
+
 export const isAdminKind = (key: KindKey): key is AdminKindKey => (ADMIN_KINDS as readonly string[]).includes(key)

@@ -1,7 +1,7 @@
 import type { LoginInfo } from '@/types'
 import type { JudgeInfo } from '@/types/business'
 import { screens, type RoutePath } from '@/app/route-table'
-import { eligibilityInfo, judgeInfo, type ProfileLike } from '@/types/kinds'
+import { eligibilityInfo, judgeInfo, mayFileKind, type ProfileLike } from '@/types/kinds'
 import { BUSINESS_TAB_ROUTE, kindOf, type KindKey } from './kinds'
 
 export type { ProfileLike }
@@ -36,9 +36,7 @@ export type StartDecision = 'instructions' | 'denied' | 'none'
 
 /** "我要办理": buyer accounts and salesmen may start only the kinds their rule lets them. */
 export function startDecision(key: KindKey, user: LoginInfo, isLogin: boolean): StartDecision {
-  const rule = kindOf(key).row.eligibility
-  if (user.account) return isLogin && rule.buyer ? 'instructions' : 'denied'
+  if (user.account) return isLogin && mayFileKind(key, user) ? 'instructions' : 'denied'
   if (!isLogin) return 'none'
-  if (user.salesmanFlag && !rule.salesman) return 'denied'
-  return 'instructions'
+  return mayFileKind(key, user) ? 'instructions' : 'denied'
 }

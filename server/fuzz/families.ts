@@ -51,6 +51,12 @@ export interface PathFamily {
   storesOpenRecord?: string
 }
 
+/**
+ * The demo firm that files a family's samples when the brand ('firm' elsewhere) may not: the service
+ * applies the same eligibility as the app, and only yarn and fabric mills place online orders.
+ */
+export const FILED_BY: Partial<Record<string, string>> = { busContract: 'yarn' }
+
 /** Registered, and left out of the fuzz runs: why. */
 export const NOT_FUZZED: Record<string, string> = {
   'GET /webapi/push/stream': 'an event stream: a valid id keeps the reply open (its refusals are tested in push.test.ts)',

@@ -6,7 +6,7 @@ import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { get, post, testApp } from '../test-helpers'
-import { FAMILIES, type PathFamily, type RecordKind } from './families'
+import { FAMILIES, FILED_BY, type PathFamily, type RecordKind } from './families'
 import { resolvedSample, uploadedPicture, urlOf } from './requests'
 
 const RUNS = 150
@@ -42,18 +42,20 @@ beforeAll(async () => {
   other = app.repos.sessions.create(users.byUsername('buyer')!.id)
   ownerFirm = users.byUsername('brand')!.company_id!
 
-  const made = async (kind: RecordKind, url: string, body: object) => {
-    const r = await post(app, url, body, owner)
+  const made = async (kind: RecordKind, url: string, body: object, as = owner) => {
+    const r = await post(app, url, body, as)
     if (!r.success) throw new Error(`${url}: ${r.message}`)
     ids[kind].push(Number(r.data.id))
   }
   for (const f of FAMILIES.filter((x) => x.method === 'POST' && x.path.endsWith('/create') && x.body)) {
     const kind = f.family as RecordKind
     if (!(kind in ids)) continue
-    const sample = await resolvedSample(app, f.body!, owner)
+    const filer = FILED_BY[f.family] ? app.repos.sessions.create(users.byUsername(FILED_BY[f.family]!)!.id) : owner
+    const sample = await resolvedSample(app, f.body!, filer)
     // The applicant's name field carries the mark (the firm names an order goes to stay as they are).
     const marked = Object.fromEntries(Object.entries(sample).map(([k, v]) => [k, k === 'name' || k === 'chinaName' ? `${MARK}${String(v)}` : v]))
-    await made(kind, f.path, { ...marked, remark: MARK })
+    await made(kind, f.path, { ...marked, remark: MARK }, filer)
+    owners[kind] = filer
   }
   await made('message', '/webapi/member/message/commentApp', { title: `${MARK}留言`, category: '3', content: MARK })
   ids.notification.push(app.repos.notifications.add(ownerFirm, { type: 'notice', title: `${MARK}通知`, content: MARK }))
@@ -93,6 +95,9 @@ async function passed(orderId: number, tagId: number) {
   }
   if (!app.repos.documents.contractOf(orderId) || app.repos.documents.tagCodeCount(tagId) === 0) throw new Error('the documents were not made')
 }
+
+/** The session of the firm that filed each kind's records (the brand, unless it may not file the kind). */
+const owners: Partial<Record<RecordKind, string>> = {}
 
 const targets = FAMILIES.filter((f): f is PathFamily & { record: RecordKind } => f.record !== undefined)
 /** Each target's sample as the other firm would send it, valid but for the id. */
@@ -142,15 +147,15 @@ describe('another firm', () => {
       if (res.statusCode !== 404) throw new Error(`${url} answered ${res.statusCode}`)
     }), { numRuns: 40 })
     // The first firm itself gets both.
-    for (const url of [`/files/${contract.stored_name}`, `/h5/tag/sheet/${ids.busTag[0]}`]) {
-      expect((await app.inject({ method: 'GET', url, headers: { 'x-shiro-sessionid': owner } })).statusCode, url).toBe(200)
+    for (const [url, kind] of [[`/files/${contract.stored_name}`, 'busContract'], [`/h5/tag/sheet/${ids.busTag[0]}`, 'busTag']] as const) {
+      expect((await app.inject({ method: 'GET', url, headers: { 'x-shiro-sessionid': owners[kind] ?? owner } })).statusCode, url).toBe(200)
     }
   })
 
   it('still lets the first firm read its own records through the same paths', async () => {
     // (the hang tag's "get" is the examining firm's view, not the applicant's)
     for (const f of targets.filter((t) => t.method === 'GET' && /\/getUpdate\/|message\/get/.test(t.path))) {
-      const res = await app.inject({ ...requestFor(f, ids[f.record][0]), headers: { 'x-shiro-sessionid': owner } })
+      const res = await app.inject({ ...requestFor(f, ids[f.record][0]), headers: { 'x-shiro-sessionid': owners[f.record] ?? owner } })
       expect(decodeURIComponent(res.body), `${f.path}`).toContain(MARK)
     }
   })
