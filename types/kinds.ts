@@ -55,6 +55,8 @@ export interface KindRow {
   readonly reviewWithStatus: boolean
   /** The id goes to the load call as a number (else as the route's text). */
   readonly numericId: boolean
+  /** The kind's own service paths beside the shared ones, by the name the app calls them. */
+  readonly ownPaths?: { readonly [name: string]: { readonly method: 'GET' | 'POST'; readonly path: string } }
   /** The examining firms list the kind ("/<family>/queryExamine"). */
   readonly examined: boolean
   /** Staff decide it through "/bus/<key>/admin/*". */
@@ -96,6 +98,7 @@ export const KIND_ROWS = [
     key: 'contract', family: 'busContract', title: '在线下单', label: '在线下单申请', titleField: 'name',
     formScreen: 'order', reviewScreen: 'checkOrder', reviewWithStatus: true,
     numericId: false, examined: true, admin: true, staffTab: { permission: 'business-order', title: '在线下单' },
+    ownPaths: { preview: { method: 'GET', path: '/busContract/preview' }, salesmen: { method: 'GET', path: '/acl/user/getSaleman' } },
     pushSubject: 'CONTRACT', statusRule: 'chain',
     steps: ['下单申请', '纤维企业审批'], firstStep: 1, stepRule: 'twoStage', stepsShown: 'filedAndInReview',
     success: { text: '在线下单申请成功提交', native: true, delay: 1000 },
@@ -127,6 +130,7 @@ export const KIND_ROWS = [
   {
     ...TWO_STAGE, key: 'check', family: 'busCheck', title: '检测申请', label: '检测申请', titleField: 'name',
     formScreen: 'detect', examined: false, admin: false, pushSubject: 'CHECKOUT',
+    ownPaths: { fields: { method: 'GET', path: '/busCheck/getField' } },
     steps: ['检测申请', 'Solvane联盟审批'], success: TOAST,
     hub: { banner: '/static/images/banner_jianceshenqing.png', stages: ['提交申请', 'Solvane联盟审批', '发送报告'] },
     listTab: 0, eligibility: ANY_FIRM, counter: false,
@@ -154,6 +158,7 @@ export const KIND_ROWS = [
     key: 'tag', family: 'busTag', title: '吊牌申请', label: '吊牌申请', titleField: 'name',
     formScreen: 'tag', reviewScreen: 'approvalDetail', reviewWithStatus: false,
     numericId: true, examined: true, admin: false, pushSubject: 'TAGAPPLY', statusRule: 'chain',
+    ownPaths: { examine: { method: 'POST', path: '/busTag/examine' } },
     steps: ['吊牌申请', '面料/纱线企业审批', '纤维企业审批', 'Solvane联盟审批'], firstStep: 1, stepRule: 'tag', stepsShown: 'whileInReview',
     success: { text: '吊牌申请成功提交', native: true, delay: 1000 },
     hub: {
