@@ -33,7 +33,7 @@ export interface StageRow {
 /** How the status query of a screen turns into a mode: the shared rule, or the chain rule of the hang tag and online order. */
 export type StatusRuleName = 'shared' | 'chain'
 /** How the current progress step follows from `nodeCodenList`. */
-export type StepRuleName = 'twoStage' | 'tc' | 'tag'
+export type StepRuleName = 'twoStage' | 'perStage' | 'supplyChain'
 /** When the progress steps show: in mode "view" only, while in review, or while a filed application is in review. */
 export type StepsShownName = 'inViewMode' | 'whileInReview' | 'filedAndInReview'
 
@@ -159,7 +159,7 @@ export const KIND_ROWS = [
     formScreen: 'tag', reviewScreen: 'approvalDetail', reviewWithStatus: false,
     numericId: true, examined: true, admin: false, pushSubject: 'TAGAPPLY', statusRule: 'chain',
     ownPaths: { examine: { method: 'POST', path: '/busTag/examine' } },
-    steps: ['吊牌申请', '面料/纱线企业审批', '纤维企业审批', 'Solvane联盟审批'], firstStep: 1, stepRule: 'tag', stepsShown: 'whileInReview',
+    steps: ['吊牌申请', '面料/纱线企业审批', '纤维企业审批', 'Solvane联盟审批'], firstStep: 1, stepRule: 'supplyChain', stepsShown: 'whileInReview',
     success: { text: '吊牌申请成功提交', native: true, delay: 1000 },
     hub: {
       banner: '/static/images/banner_diaopaishenqing.png',
@@ -258,7 +258,7 @@ export const KIND_ROWS = [
   {
     ...TWO_STAGE, key: 'tc', family: 'busTc', title: 'TC申请', label: 'TC申请', titleField: 'chinaName',
     formScreen: 'tc', reviewScreen: 'checkTc',
-    examined: true, admin: true, stepRule: 'tc',
+    examined: true, admin: true, stepRule: 'perStage',
     steps: ['发起申请', '企业审核', '联盟审核', '证书制作'], success: TOAST,
     hub: { banner: '/static/images/banner_tcshenqing.png', stages: ['发起申请', '企业审核', '联盟审核', '证书发放'] },
     listTab: 5, approval: { tab: 4, title: 'TC申请审核' },
