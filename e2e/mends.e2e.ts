@@ -204,3 +204,22 @@ test('the filter panel leaves its own button free, and every back arrow has one 
   await signIn(page, service, 'yarn', '/pages/member/system/version')
   expect(lineArrow).toBe(await arrowColour())
 })
+
+test('a long value in a read-only row wraps instead of being cut off', async ({ page, service }) => {
+  const long = 'No. 966 Wenyi West Road, Yuhang District, Hangzhou, Zhejiang Province, People\'s Republic of China'
+  const { sessionId } = await service.login('brand')
+  const listed = await service.api<{ list: Array<{ id: number; handleStatus: number }> }>('GET', '/busCheck/queryApply?pageNo=1&pageSize=20', undefined, sessionId)
+  const passed = listed.data.list.find((r) => r.handleStatus === 1)!
+  await page.route('**/webapi/busCheck/getUpdate/*', async (route) => {
+    const reply = await (await route.fetch()).json()
+    reply.data.address = long
+    await route.fulfill({ json: reply })
+  })
+  await signIn(page, service, 'brand', `/pages/business/detect/detect?id=${passed.id}`)
+  const shown = topScreen(page).locator('.row__shown', { hasText: 'Wenyi West Road' })
+  await expect(shown).toHaveText(long)
+  const box = (await shown.boundingBox())!
+  expect(box.x + box.width).toBeLessThanOrEqual(390)
+  expect(box.height).toBeGreaterThan(30)
+  await shot(page, 'long-address')
+})
