@@ -103,6 +103,7 @@ test.describe('statistics', () => {
 
   test('brand sees only its own figures, matching its lists', async ({ page, service }) => {
     const brand = await signIn(page, service, 'brand', STATS)
+    const session = String(brand.sessionId)
     const screen = topScreen(page)
     await expect(screen.getByText('本企业的申请')).toBeVisible()
     await expect(screen.locator('.ring__total')).toBeVisible()
@@ -112,11 +113,11 @@ test.describe('statistics', () => {
     // Every demo application of brand is from the last weeks: the year's figures are all of its lists.
     let listed = 0
     for (const row of KIND_ROWS) {
-      listed += await listLength(service, `/${row.family}/queryApply`, brand.sessionId)
+      listed += await listLength(service, `/${row.family}/queryApply`, session)
     }
     await expect(screen.locator('.ring__total')).toHaveText(String(listed))
     // The alliance's history firms are not brand's.
-    const mine = await service.api<{ series: Array<{ filed: number[] }> }>('GET', '/stats/overview?period=last12&kind=all', undefined, brand.sessionId)
+    const mine = await service.api<{ series: Array<{ filed: number[] }> }>('GET', '/stats/overview?period=last12&kind=all', undefined, session)
     expect(mine.data.series.reduce((n, s) => n + s.filed.reduce((a, b) => a + b, 0), 0)).toBe(listed)
     const staff = await service.login('reviewer')
     const all = await service.api<{ series: Array<{ filed: number[] }> }>('GET', '/stats/overview?period=last12&kind=all', undefined, staff.sessionId)
@@ -124,7 +125,7 @@ test.describe('statistics', () => {
 
     // One kind only.
     await screen.getByRole('button', { name: '会员申请' }).click()
-    await expect(screen.locator('.ring__total')).toHaveText(String(await listLength(service, '/busJoin/queryApply', brand.sessionId)))
+    await expect(screen.locator('.ring__total')).toHaveText(String(await listLength(service, '/busJoin/queryApply', session)))
     // Last year: nothing.
     await screen.getByRole('button', { name: '去年' }).click()
     await expect(screen.getByText('暂无数据').first()).toBeVisible()
