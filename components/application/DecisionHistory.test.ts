@@ -29,7 +29,7 @@ describe('record of decisions', () => {
     ]))
     const w = mount(DecisionHistory, { props: { kind: 'join', id: '7' } })
     await flushPromises()
-    expect(calls.at(-1)).toEqual(['business/busHistory', { kind: 'join', id: '7' }])
+    expect(calls.at(-1)).toEqual(['business/history', { kind: 'join', id: '7' }])
     const items = w.findAll('li')
     expect(items.map((li) => li.find('.decision-history__action').text())).toEqual(['提交申请', '审核驳回', '重新提交', '审核通过'])
     expect(items[1].classes()).toContain('decision-history__item--reject')
