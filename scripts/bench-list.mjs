@@ -3,7 +3,7 @@
 // tab of "我的申请"), then in Chromium at 4x CPU throttling loads 50 pages of each by scrolling to the bottom, and prints
 // the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
 // Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
-// Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
+// BENCH_SHOTS=dir keeps a picture of each list after its last page. Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -152,6 +152,16 @@ for (const list of LISTS) {
     work.push((await busy() - busyBefore) * 1000)
   }
   const drawn = await page.locator(list.rows).count()
+  // BENCH_SHOTS=dir keeps how each list looks after its last page, scrolled half way back up.
+  if (process.env.BENCH_SHOTS) {
+    await page.evaluate(() => {
+      const hosts = [...document.querySelectorAll('.page-host__scroll')].filter((e) => e.checkVisibility?.())
+      const el = hosts[hosts.length - 1]
+      el.scrollTop = el.scrollHeight / 2
+    })
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: join(process.env.BENCH_SHOTS, `${list.name.replace(/\W+/g, '-')}.png`) })
+  }
   const all = Math.max(...worst)
   over ||= all >= AIM
   const tens = []
