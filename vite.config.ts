@@ -7,7 +7,20 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/vite-icon-font.mjs'
 import { routePreload } from './scripts/vite-route-preload.mjs'
 import { HOME_TAB, tabRoutes } from './app/tabs.js'
+import { codeSplitting } from './scripts/vite-chunks.mjs'
 import { fileURLToPath } from 'node:url'
+
+type Resolver = ReturnType<typeof VantResolver>
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+function vantParts(resolver: Resolver): Resolver {
+  return {
+    ...resolver,
+    resolve(name: string) {
+      const hit = resolver.resolve(name)
+      return hit && name.startsWith('Van') && hit.from === 'vant/es' ? { ...hit, from: `vant/es/${kebab(name.slice(3))}` } : hit
+    },
+  } as Resolver
+}
 
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
 
@@ -17,7 +30,8 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant in templates is resolved per component; our own widgets are registered globally in app/.
-    Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    // Each from its own folder, not the library's index: the build then sees which screen uses what.
+    Components({ dirs: [], resolvers: [vantParts(VantResolver())], dts: 'components.d.ts' }),
     staticImages(),
     iconFontFile(),
     routePreload({ home: HOME_TAB, tabs: tabRoutes }),
@@ -64,15 +78,11 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 400,
     rollupOptions: {
+      // Needed to copy shared code into several chunks; the entry's exports are not used by anyone.
+      preserveEntrySignatures: false,
       output: {
-        // Vue apart, for caching across releases; everything else the entry needs in one more file,
-        // since a first start over HTTP/1.1 waits on six connections for a dozen tiny chunks.
-        codeSplitting: {
-          groups: [
-            { name: 'vue', test: /node_modules[\\/](?:vue|@vue|pinia)[\\/]/, priority: 2 },
-            { name: 'start', tags: ['$initial'], priority: 1 },
-          ],
-        },
+        // Few files per screen: see scripts/vite-chunks.mjs.
+        codeSplitting: codeSplitting({ home: `${HOME_TAB.slice(1)}.vue`, tabs: tabRoutes.filter((r) => r !== HOME_TAB).map((r) => `${r.slice(1)}.vue`) }),
       },
     },
   },

@@ -1,4 +1,4 @@
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 
@@ -106,11 +106,20 @@ function sheets(): Promise<Sheets> {
   return sheetsModule
 }
 
-/** Loads the dialogs and pickers once the page has loaded, so one still opens after the network is gone. */
+/** Runs `fn` once the page has loaded and the browser is idle: after the first screen's largest paint. */
+export function whenSettled(fn: () => void): void {
+  const idle = () => {
+    const w = globalThis as typeof globalThis & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
+    if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 2000 })
+    else setTimeout(fn, 200)
+  }
+  if (typeof document === 'undefined' || document.readyState === 'complete') setTimeout(idle, 0)
+  else globalThis.addEventListener('load', () => setTimeout(idle, 0), { once: true })
+}
+
+/** Loads the dialogs and pickers when the page has settled, so one still opens after the network is gone. */
 export function warmSheets(): void {
-  const load = () => setTimeout(() => void sheets().catch(() => undefined), 0)
-  if (typeof document === 'undefined' || document.readyState === 'complete') load()
-  else globalThis.addEventListener('load', load, { once: true })
+  whenSettled(() => void sheets().catch(() => undefined))
 }
 
 /** A modal dialog that answers with the user's choice. */
