@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/vite-icon-font.mjs'
 import { routePreload } from './scripts/vite-route-preload.mjs'
 import { HOME_TAB, tabRoutes } from './app/tabs.js'
+import { FIRST_PICTURES, KEPT_PICTURES_KEY } from './app/first-pictures.js'
 import { codeSplitting } from './scripts/vite-chunks.mjs'
 import { fileURLToPath } from 'node:url'
 
@@ -34,8 +35,10 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [vantParts(VantResolver())], dts: 'components.d.ts' }),
     staticImages(),
     iconFontFile(),
-    routePreload({ home: HOME_TAB, tabs: tabRoutes }),
-    // Installable app: the worker precaches the whole build, so the app opens without a network.
+    routePreload({ home: HOME_TAB, tabs: tabRoutes, pictures: FIRST_PICTURES, keptKey: KEPT_PICTURES_KEY }),
+    // Installable app: the worker precaches the code, the styles and the icon font, so the app and
+    // every screen open without a network; pictures are kept as they are shown (a first visit does
+    // not download every picture of the app in the background).
     // A new build installs beside the running one and takes over when the app next starts.
     VitePWA({
       registerType: 'prompt',
@@ -59,7 +62,15 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,ttf,webmanifest}'],
+        runtimeCaching: [
+          {
+            // Shown from the cache at once, brought up to date in the background.
+            urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'pictures', expiration: { maxEntries: 300 } },
+          },
+        ],
         // The app routes by hash, so its one page is "/"; the service's own pages stay on the network.
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],

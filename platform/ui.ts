@@ -1,5 +1,6 @@
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import { whenSettled } from './settled'
 
 
 export interface ToastOptions {
@@ -104,17 +105,6 @@ function sheets(): Promise<Sheets> {
     throw err
   })
   return sheetsModule
-}
-
-/** Runs `fn` once the page has loaded and the browser is idle: after the first screen's largest paint. */
-export function whenSettled(fn: () => void): void {
-  const idle = () => {
-    const w = globalThis as typeof globalThis & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }
-    if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 2000 })
-    else setTimeout(fn, 200)
-  }
-  if (typeof document === 'undefined' || document.readyState === 'complete') setTimeout(idle, 0)
-  else globalThis.addEventListener('load', () => setTimeout(idle, 0), { once: true })
 }
 
 /** Loads the dialogs and pickers when the page has settled, so one still opens after the network is gone. */

@@ -14,6 +14,8 @@ export const budgets = {
   screenChunk: 25 * KB,
   /** Script files of its own a form screen opened by address loads at most. */
   formChunks: 3,
+  /** What the service worker downloads on a first visit (code, styles, the icon font), as it travels. */
+  precache: 400 * KB,
 }
 
 /** The screen the app opens on, as its source file in the build manifest. */

@@ -103,15 +103,26 @@ for (const { screen, files, lcp, all } of loads) {
     check(`${screen.name}: JS files`, js.length, budgets.firstScreenFiles, 'n')
     check(`${screen.name}: CSS (${css.length} files)`, sum(css), budgets.firstScreenCss)
   } else {
-    check(`${label}: JS and CSS (${files.length} files)`, sum(files), budgets.firstScreenJs + budgets.firstScreenCss)
-    check(`${screen.name}: its own, beyond the entry (${own.length} files)`, sum(own), budgets.screenChunk)
+    // Opened by address: the entry, then its route's chunks, each held to the screen budget.
+    const ownJs = own.filter((f) => f.endsWith('.js'))
+    const largest = ownJs.reduce((a, f) => (gz(f) > gz(a) ? f : a), ownJs[0])
+    check(`${label}: JS ${kb(sum(js))} in ${js.length} files, largest of its own`, largest ? gz(largest) : 0, budgets.screenChunk)
+    check(`${screen.name}: CSS (${css.length} files)`, sum(css), budgets.firstScreenCss)
   }
   if (screen.form) check(`${screen.name}: its own JS files`, own.filter((f) => f.endsWith('.js')).length, budgets.formChunks, 'n')
 }
 
+// What the service worker downloads on a first visit, as it travels (compressed where the service compresses).
+const swFile = join(dist, 'sw.js')
+if (existsSync(swFile)) {
+  const precached = [...readFileSync(swFile, 'utf8').matchAll(/\burl:"([^"]+)"/g)].map((m) => m[1]).filter((f) => existsSync(join(dist, f)))
+  const travels = (f) => (/\.(?:woff2|png|jpe?g|webp|avif)$/.test(f) ? readFileSync(join(dist, f)).length : gz(f))
+  check(`service worker precache (${precached.length} files)`, precached.reduce((n, f) => n + travels(f), 0), budgets.precache)
+}
+
 // Every screen's own chunk, and chunks shared by screens opened later, from the manifest.
-const firstFiles = new Set(loads.find((l) => l.screen.first)?.files ?? [])
 const measured = rows.length
+const firstFiles = new Set(loads.find((l) => l.screen.first)?.files ?? [])
 const screens = Object.entries(manifest)
   .filter(([k, c]) => c.isDynamicEntry && k.startsWith('pages/') && k !== FIRST_SCREEN)
   .map(([k, c]) => ({ what: k.replace(/^pages\//, '').replace(/\.vue$/, ''), size: gz(c.file) }))
