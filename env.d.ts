@@ -13,7 +13,7 @@ declare module '*.vue' {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $dispatch: typeof import('./store').dispatch
+    $module: typeof import('./store').useModule
     $service: typeof import('./services').service
   }
 }

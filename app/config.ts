@@ -5,11 +5,7 @@ function host(value: string | undefined): string {
   return (value || origin).replace(/\/+$/, '')
 }
 
-export const appIdentity = {
-  name: 'Solvane联盟',
-  versionName: '2.1.3',
-  versionCode: 213,
-} as const
+export { appIdentity } from './identity'
 
 export const API_HOST = host(import.meta.env.VITE_API_HOST)
 export const WEBH5_HOST = host(import.meta.env.VITE_WEBH5_HOST)

@@ -1,9 +1,9 @@
 import { createApp } from 'vue'
 import AppShell from './AppShell.vue'
-import { pinia, dispatch } from '@/store'
+import { pinia, useModule } from '@/store'
 import { service } from '@/services'
 import { useAccountStore } from '@/store/modules/account'
-import { configureNavigator, open } from '@/platform/navigator'
+import { configureNavigator, openAddress } from '@/platform/navigator'
 import { installHistory } from '@/platform/history'
 import { configurePush, onPushMessage } from '@/platform/push'
 import { installUtilities } from '@/utils/install'
@@ -19,7 +19,7 @@ const app = createApp(AppShell)
 app.use(pinia)
 const account = useAccountStore(pinia)
 service.configure({ loginInfo: () => account.loginInfo, logout: () => void account.logout() })
-app.config.globalProperties.$dispatch = dispatch
+app.config.globalProperties.$module = useModule
 app.config.globalProperties.$service = service
 
 // 2. Display filters, the date routine and the global widgets.
@@ -27,17 +27,17 @@ installUtilities(app)
 registerWidgets(app)
 
 // 3. Session restore; not awaited. Its storage read runs before the first screen loads.
-void dispatch('account/login').catch(() => {})
+void account.login().catch(() => {})
 
 // 4. The application object: device information and the push listener.
 configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })
 app.mount('#app')
 warmSheets()
-void dispatch('global/updateSystemInfo')
-configurePush(`${API_HOST}/webapi`)
+void useModule('global').updateSystemInfo()
+configurePush(`${API_HOST}/webapi`, () => account.loginInfo.sessionId ?? '')
 onPushMessage((message) => {
   const target = pushTarget(message)
-  if (target) open(target)
+  if (target) openAddress(target)
 })
 
 // 5. The entry screen on the first tab (or the screen named in the address, after a reload).

@@ -1,20 +1,19 @@
 import type { TabItem } from '@/platform/TabBar.vue'
+import { TAB_SCREENS, isTabPath, screens, type TabPath } from './route-table'
 
 export const tabBar = {
   color: '#bcbcbc',
   selectedColor: '#3c9d17',
   backgroundColor: '#ffffff',
   list: [
-    { text: '首页', path: '/pages/index/index', icon: '/static/images/menu_home_off.png', selectedIcon: '/static/images/menu_home_on.png' },
-    { text: '联盟商城', path: '/pages/mall/index', icon: '/static/images/menu_products_off.png', selectedIcon: '/static/images/menu_products_on.png' },
-    { text: '业务办理', path: '/pages/business/index/index', icon: '/static/images/menu_business_off.png', selectedIcon: '/static/images/menu_business_on.png' },
-    { text: '个人中心', path: '/pages/member/index/index', icon: '/static/images/menu_mine_off.png', selectedIcon: '/static/images/menu_mine_on.png' },
-  ] as TabItem[],
+    { text: '首页', path: screens.home, icon: '/static/images/menu_home_off.png', selectedIcon: '/static/images/menu_home_on.png' },
+    { text: '联盟商城', path: screens.mall, icon: '/static/images/menu_products_off.png', selectedIcon: '/static/images/menu_products_on.png' },
+    { text: '业务办理', path: screens.business, icon: '/static/images/menu_business_off.png', selectedIcon: '/static/images/menu_business_on.png' },
+    { text: '个人中心', path: screens.member, icon: '/static/images/menu_mine_off.png', selectedIcon: '/static/images/menu_mine_on.png' },
+  ] satisfies Array<TabItem & { path: TabPath }>,
 }
 
-export const tabRoutes = tabBar.list.map((t) => t.path)
-export const HOME_TAB = tabRoutes[0]
+export const tabRoutes: readonly TabPath[] = TAB_SCREENS
+export const HOME_TAB = screens.home
 
-export function isTabRoute(path: string): boolean {
-  return tabRoutes.includes(path)
-}
+export const isTabRoute = (path: string): path is TabPath => isTabPath(path) && !path.includes('?')

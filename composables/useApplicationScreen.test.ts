@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const log: string[] = []
+/** The request id each send carried. */
+const sentIds: unknown[] = []
 const replies = new Map<string, unknown>()
 // What the toast area shows: the service client's message takes the place of the loading indicator.
 const toastArea = { shows: '' }
 vi.mock('@/store', () => ({
   dispatchByName: vi.fn(async (name: string, arg: unknown) => {
-    log.push(`${name} ${JSON.stringify(arg)}`)
+    const { requestId, ...rest } = (arg ?? {}) as Record<string, unknown>
+    if (requestId !== undefined) sentIds.push(requestId)
+    log.push(`${name} ${JSON.stringify(arg && typeof arg === 'object' ? rest : arg)}`)
     const r = replies.get(name)
     if (r instanceof Error || (r && typeof r === 'object' && 'success' in r)) {
       if ((r as { code?: string }).code !== 'not_login') toastArea.shows = 'message'
@@ -188,6 +192,21 @@ describe('application screen', () => {
     expect(log.some((l) => l.startsWith('tab') || l === 'back')).toBe(false)
     replies.delete('business/busJoinCreate')
     await expect(s.submit()).resolves.toBe(true)
+  })
+
+  it('each filled-in form carries one request id, kept across a failed send and new after an accepted one', async () => {
+    sentIds.length = 0
+    replies.set('business/busJoinCreate', rejection)
+    const s = useApplicationScreen({ kind: 'join', initial })
+    await s.submit()
+    replies.delete('business/busJoinCreate')
+    await s.submit()
+    vi.runAllTimers()
+    await s.submit()
+    expect(sentIds).toHaveLength(3)
+    expect(sentIds[0]).toMatch(/^[0-9a-f]{32}$/)
+    expect(sentIds[1]).toBe(sentIds[0])
+    expect(sentIds[2]).not.toBe(sentIds[0])
   })
 
   it.each([[undefined, 1], [rejection, 0]])('a filing accepted or refused (%j) tells the lists below %i times', async (failure, told) => {

@@ -32,6 +32,11 @@ export interface SubmitOptions {
   payload?: () => Record<string, unknown>
 }
 
+/** 128 random bits in hex (also where randomUUID is missing: pages served over plain http). */
+function newRequestId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
 /** Mode, banner, steps, loading and submitting of an application screen. */
 export function useApplicationScreen<F extends ApplicationRecord>(options: ApplicationScreenOptions<F>) {
   const kind = kindOf(options.kind)
@@ -105,6 +110,10 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
     return record
   }
 
+  // Every send of one filled-in form carries the same id, so the service files it once even when
+  // a reply was lost and the form is sent again; an accepted send starts a new one.
+  let requestId = newRequestId()
+
   /** Checks, files or updates, then tells the user and leaves. Resolves true once the service has accepted. */
   async function submit(opts: SubmitOptions = {}): Promise<boolean> {
     if (state.loadingSub) return false
@@ -119,7 +128,8 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
     state.loadingSub = true
     const creating = state.actionType === 'create'
     try {
-      await withLoading(() => dispatchByName(creating ? kind.actions.create : kind.actions.update, body))
+      await withLoading(() => dispatchByName(creating ? kind.actions.create : kind.actions.update, { ...body, requestId }))
+      requestId = newRequestId()
     } catch {
       // Let the user correct the form and send it again.
       state.loadingSub = false

@@ -3,15 +3,22 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
 type Reply = { pageNo?: number; pageSize?: number; pages?: number; list?: unknown[] }
-const calls = vi.hoisted(() => [] as Array<{ name: string; arg: Record<string, unknown>; resolve: (r: Reply) => void; reject: (e: unknown) => void }>)
-vi.mock('@/store', () => ({
-  dispatchByName: (name: string, arg: Record<string, unknown>) =>
-    new Promise((resolve, reject) => calls.push({ name, arg, resolve, reject })),
-}))
+const calls = [] as Array<{ name: string; arg: Record<string, unknown>; resolve: (r: Reply) => void; reject: (e: unknown) => void }>
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
 
 import { emit } from '@/platform/events'
+import { HttpError } from '@/platform/http'
 import { createPageContext, pageContextKey } from '@/platform/page'
+import type { PageSource } from '@/types'
 import { usePagedList, type PagedListOptions } from './usePagedList'
+
+// A data source standing for a service call of that name.
+const sources = new Map<string, PageSource<Record<string, unknown>>>()
+function source(name: string): PageSource<Record<string, unknown>> {
+  if (!sources.has(name)) sources.set(name, (arg) => new Promise((resolve, reject) => calls.push({ name, arg, resolve: resolve as (r: Reply) => void, reject })))
+  return sources.get(name)!
+}
 
 const flush = async () => {
   await Promise.resolve()
@@ -39,7 +46,7 @@ beforeEach(() => {
 
 describe('usePagedList', () => {
   it('no entries: "没有更多了" after the first reply, nothing more asked', async () => {
-    const { list, reachBottom } = setup({ pageStoreAction: 'member/fetchNotificationQuery' })
+    const { list, reachBottom } = setup({ source: source('member/fetchNotificationQuery') })
     expect(calls.map((c) => [c.name, c.arg])).toEqual([['member/fetchNotificationQuery', { pageSize: 20, pageNo: 1 }]])
     expect(list.loadMoreText.value).toBe('正在加载...')
     calls[0].resolve({ pageNo: 1, pageSize: 20, pages: 0, list: [] })
@@ -51,7 +58,7 @@ describe('usePagedList', () => {
   })
 
   it('three pages: appends each, then stops', async () => {
-    const { list, reachBottom } = setup({ pageStoreAction: 'article/fetchAlliance' })
+    const { list, reachBottom } = setup({ source: source('article/fetchAlliance') })
     for (let p = 1; p <= 3; p++) {
       reachBottom() // ignored while a request runs
       expect(calls).toHaveLength(p)
@@ -74,7 +81,7 @@ describe('usePagedList', () => {
     [{ pageNo: 1, pageSize: 20, pages: 2 }, 'more'],
     [{}, 'noMore'],
   ])('a reply %j leaves the list at "%s"', async (reply, status) => {
-    const { list } = setup({ pageStoreAction: 'article/fetchAlliance' })
+    const { list } = setup({ source: source('article/fetchAlliance') })
     calls[0].resolve(reply)
     await flush()
     expect(list.loadingStatus.value).toBe(status)
@@ -82,19 +89,34 @@ describe('usePagedList', () => {
   })
 
   it('lays the query over the page fields, its own pageSize winning', async () => {
-    const { list } = setup({ pageStoreAction: 'company/fetchList', query: { pageSize: 10, keyword: '纺' } })
+    const { list } = setup({ source: source('company/fetchList'), query: { pageSize: 10, keyword: '纺' } })
     expect(calls[0].arg).toEqual({ pageSize: 10, pageNo: 1, keyword: '纺' })
     calls[0].resolve({ pageNo: 1, pageSize: 10, pages: 2, list: rows(10) })
     await flush()
     expect(list.page.pageSize).toBe(10)
   })
 
+  it.each([
+    ['the service said no', { success: false, code: 'x', message: 'no' }, []],
+    ['a fault of the app itself', new TypeError('source is not a function'), ['加载失败']],
+  ])('a failed page (%s) waits at "loading"; only a fault is told here', async (_name, failure, shown) => {
+    toasts.length = 0
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { list } = setup({ source: source('member/fetchMessageQuery') })
+    calls[0].reject(failure)
+    await flush()
+    expect(list.loadingStatus.value).toBe('loading')
+    expect(toasts).toEqual(shown)
+    expect(error).toHaveBeenCalledTimes(shown.length)
+    error.mockRestore()
+  })
+
   it('a failed page stays "loading" until a reset; loaded entries stay', async () => {
-    const { list, reachBottom } = setup({ pageStoreAction: 'member/fetchMessageQuery' })
+    const { list, reachBottom } = setup({ source: source('member/fetchMessageQuery') })
     calls[0].resolve({ pageNo: 1, pageSize: 20, pages: 3, list: rows(20) })
     await flush()
     reachBottom()
-    calls[1].reject(new Error('offline'))
+    calls[1].reject(new HttpError('offline'))
     await flush()
     expect(list.loadingStatus.value).toBe('loading')
     expect(list.page.list).toHaveLength(20)
@@ -106,8 +128,8 @@ describe('usePagedList', () => {
   })
 
   it('drops a reply that arrives after its list was reset', async () => {
-    const { list } = setup({ pageStoreAction: 'business/busCheckQuery' })
-    list.pageStoreAction.value = 'business/busTagQuery'
+    const { list } = setup({ source: source('business/busCheckQuery') })
+    list.source.value = source('business/busTagQuery')
     void list.getList(true)
     calls[1].resolve({ pageNo: 1, pageSize: 20, pages: 1, list: [{ id: 'tag' }] })
     await flush()
@@ -118,7 +140,7 @@ describe('usePagedList', () => {
   })
 
   it('the updateEmit event reloads from page 1; the listener goes with the screen', async () => {
-    const { list, wrapper } = setup({ pageStoreAction: 'member/fetchMessageQuery', updateEmit: 'pages.member.message.list.update' })
+    const { list, wrapper } = setup({ source: source('member/fetchMessageQuery'), updateEmit: 'pages.member.message.list.update' })
     calls[0].resolve({ pageNo: 1, pageSize: 20, pages: 1, list: rows(3) })
     await flush()
     expect(list.loadingStatus.value).toBe('noMore')
@@ -134,7 +156,7 @@ describe('usePagedList', () => {
   it('with initOnReady starts when the screen is ready, after the screen filled its action', () => {
     const { list, ready } = setup({ initOnReady: true })
     expect(calls).toHaveLength(0)
-    list.pageStoreAction.value = 'product/fetchPage'
+    list.source.value = source('product/fetchPage')
     list.query.value = { seriesId: 3 }
     ready()
     expect(calls.map((c) => [c.name, c.arg])).toEqual([['product/fetchPage', { pageSize: 20, pageNo: 1, seriesId: 3 }]])

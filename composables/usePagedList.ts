@@ -1,8 +1,8 @@
-import { computed, onUnmounted, reactive, ref } from 'vue'
-import { dispatchByName } from '@/store'
+import { computed, onUnmounted, reactive, ref, shallowRef } from 'vue'
+import { reportFault } from '@/store/failure'
 import { on } from '@/platform/events'
 import { onPageLoad, onPageReady, onPageShow, onReachBottom } from '@/platform/page'
-import type { PageRecord } from '@/types'
+import type { PageRecord, PageSource } from '@/types'
 
 export type LoadingStatus = 'more' | 'loading' | 'noMore'
 
@@ -14,9 +14,9 @@ export const LOAD_MORE_TEXT: Record<LoadingStatus, string> = {
 
 export const PAGE_SIZE = 20
 
-export interface PagedListOptions {
-  /** Store operation returning a page record, e.g. "member/fetchNotificationQuery". */
-  pageStoreAction?: string
+export interface PagedListOptions<T = Record<string, unknown>> {
+  /** The service call that yields a page, e.g. `member.fetchNotificationQuery`. */
+  source?: PageSource<T>
   /** Filters sent with every page request; a field named like a page field wins. */
   query?: Record<string, unknown>
   /** A named event that starts the list again from page 1. */
@@ -31,10 +31,10 @@ export interface PagedListOptions {
   staleOn?: string
 }
 
-export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions = {}) {
+export function usePagedList<T = Record<string, unknown>>(options: PagedListOptions<T> = {}) {
   const page = reactive({ pageSize: PAGE_SIZE, pageNo: 1, list: [] }) as { pageSize: number; pageNo: number; list: T[] }
   const loadingStatus = ref<LoadingStatus>('more')
-  const pageStoreAction = ref(options.pageStoreAction ?? '')
+  const source = shallowRef<PageSource<T> | undefined>(options.source)
   const query = ref<Record<string, unknown> | undefined>(options.query)
   const updateEmit = ref(options.updateEmit ?? '')
   const initOnReady = ref(options.initOnReady ?? false)
@@ -51,15 +51,16 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       page.list = []
       loadingStatus.value = 'more'
     }
-    if (loadingStatus.value !== 'more' || !pageStoreAction.value) return
+    if (loadingStatus.value !== 'more' || !source.value) return
     loadingStatus.value = 'loading'
     const mine = generation
     const request = { pageSize: page.pageSize, pageNo: page.pageNo, ...query.value }
     let reply: Partial<PageRecord<T>> | undefined
     try {
-      reply = (await dispatchByName(pageStoreAction.value, request)) as Partial<PageRecord<T>> | undefined
-    } catch {
-      // The service client has told the user; the list waits for a reset.
+      reply = (await source.value(request)) as Partial<PageRecord<T>> | undefined
+    } catch (err) {
+      // The service client has told the user of its failures; any other is shown here. The list waits for a reset.
+      reportFault(err)
       return
     }
     if (mine !== generation) return
@@ -99,5 +100,5 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     stopStale?.()
   })
 
-  return { page, loadingStatus, loadMoreText, pageStoreAction, query, updateEmit, initOnReady, getList, start }
+  return { page, loadingStatus, loadMoreText, source, query, updateEmit, initOnReady, getList, start }
 }

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { dispatchByName } from '@/store'
-import type { PageRecord } from '@/types'
+import { reportFault } from '@/store/failure'
+import type { PageRecord, PageSource } from '@/types'
 
 /** What PullList exposes to the screen. */
 export interface PullListHandle {
@@ -10,9 +10,9 @@ export interface PullListHandle {
   isCurrent: (pageNo: number) => boolean
 }
 
-export interface PullListOptions {
-  /** Store operation returning a page record. */
-  action: string | (() => string)
+export interface PullListOptions<T> {
+  /** The service call that yields a page. */
+  source: PageSource<T>
   /** Filters sent with every page, read at each request. */
   query?: () => Record<string, unknown>
 }
@@ -22,17 +22,17 @@ export interface PullListOptions {
  * PullList's ref and `onLoad` to its `load` event; the rows arrive in `rows`. A reply to a page
  * asked for before a restart is dropped.
  */
-export function usePullList<T = Record<string, unknown>>(options: PullListOptions) {
+export function usePullList<T = Record<string, unknown>>(options: PullListOptions<T>) {
   const list = ref<PullListHandle>()
   const rows = ref([]) as Ref<T[]>
 
   async function onLoad(page: { pageNo: number; pageSize: number }): Promise<void> {
-    const action = typeof options.action === 'function' ? options.action() : options.action
     let reply: Partial<PageRecord<T>> | undefined
     try {
-      reply = (await dispatchByName(action, { ...options.query?.(), pageNo: page.pageNo, pageSize: page.pageSize })) as Partial<PageRecord<T>>
-    } catch {
-      // The service client has told the user.
+      reply = (await options.source({ ...options.query?.(), pageNo: page.pageNo, pageSize: page.pageSize })) as Partial<PageRecord<T>>
+    } catch (err) {
+      // The service client has told the user of its failures; any other is shown here.
+      reportFault(err)
       if (list.value?.isCurrent(page.pageNo)) list.value.endErr()
       return
     }

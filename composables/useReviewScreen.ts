@@ -6,6 +6,7 @@ import { withLoading } from '@/utils/withLoading'
 import { useDecision } from '@/composables/useDecision'
 import { applicationsChanged } from '@/composables/application/changes'
 import { kindOf, type KindKey } from '@/composables/application/kinds'
+import { screens } from '@/app/route-table'
 
 /** The record a review screen shows: the kind's fields and the decision fields. */
 export type ReviewRecord = Record<string, unknown> & {
@@ -37,7 +38,7 @@ export function rejectRecord(r: ReviewRecord, feedback: string): Record<string, 
 }
 
 /** The approval list on the tab of the kind, opened after a decision. */
-export const approvalListUrl = (kind: KindKey) => buildUrl('/pages/member/approval/list', { index: kindOf(kind).approvalTab })
+export const approvalListUrl = (kind: KindKey) => buildUrl(screens.approvalList, { index: kindOf(kind).approvalTab })
 
 export interface ReviewScreenOptions {
   kind: KindKey

@@ -3,8 +3,9 @@ import { open } from '@/platform/navigator'
 import { usePageEvent } from './usePageEvent'
 import type { UploadState } from '@/store/modules/upload'
 import type { FileRecord } from '@/types'
+import { screens } from '@/app/route-table'
 
-export const UPLOAD_SCREEN = '/pages/public/upload/upload'
+export const UPLOAD_SCREEN = screens.upload
 
 export interface UploadRowOptions {
   /** The named event the upload screen fires with the files when the user taps "完成". */

@@ -788,6 +788,8 @@ test.describe('faults while a form is sent', () => {
           if (row.call.test(r.url())) sent.push(r)
         })
         const injected = await inject(page, fault, (url) => row.call.test(url))
+        // Scrolled first: the click below would scroll it, and the second tap must land on the same spot.
+        await row.submit(screen, page).scrollIntoViewIfNeeded()
         const button = await row.submit(screen, page).boundingBox()
         await row.submit(screen, page).click()
         if (!fault.answer) {

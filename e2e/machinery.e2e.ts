@@ -85,7 +85,18 @@ plain.describe('sanitizeHtml in a real browser', () => {
     plainExpect(out.text).toContain('正文 加粗 链接')
     plainExpect(out.href).toBe('https://example.com/a?b=1&c=2')
     plainExpect(out.styles).toEqual(['max-width:100%', 'max-width:100%'])
-    plainExpect(out.plain).toContain('width:10px')
+    plainExpect(out.plain).not.toContain('style')
+  })
+
+  plain('keeps no inline style that could place, size or layer a box: only colour, alignment and weight', async ({ page }) => {
+    const out = await page.evaluate(() => {
+      const s = (window as unknown as { sanitizer: { sanitizeHtml: (h: string) => string } }).sanitizer
+      const probe = document.createElement('div')
+      probe.innerHTML = s.sanitizeHtml('<div style="position:fixed;inset:0;z-index:9999;background:url(https://evil.example/x.png)">盖住</div>' +
+        '<p style="color:#c00;text-align:center;font-weight:bold;width:5000px;margin-top:-900px">红字</p><span style="POSITION: absolute">x</span>')
+      return Array.from(probe.querySelectorAll('div, p, span')).map((el) => el.getAttribute('style'))
+    })
+    plainExpect(out).toEqual([null, 'color:rgb(204, 0, 0);text-align:center;font-weight:bold', null])
   })
 })
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { test, expect, signIn } from './fixtures'
 
-const table = readFileSync(new URL('../app/routes.ts', import.meta.url), 'utf8')
+const table = readFileSync(new URL('../app/route-table.ts', import.meta.url), 'utf8')
 const routes = [...table.matchAll(/'(\/pages\/[^']+)'/g)].map((m) => m[1])
 
 test('every route opens by its address, without a script error', async ({ page, service }) => {

@@ -32,7 +32,9 @@ test.describe('app spine', () => {
     const cid = await page.evaluate(() => localStorage.getItem('platform.push.device'))
     const info = JSON.parse((await page.evaluate(() => localStorage.getItem('loginInfo'))) ?? '{}')
     await service.api('POST', '/clientid', { os: 'android', clientId: cid }, info.sessionId)
-    await service.push('brand', 'WORKFLOW', 12)
+    // The app opens the stream with its session once the device is bound: a push no screen handles shows it is listening.
+    await expect.poll(async () => (await service.api<{ sent: number }>('POST', '/test/push', { username: 'brand', subject: 'WORKFLOW', subjectId: 12 })).data.sent,
+      { timeout: 15_000 }).toBe(1)
     await service.push('brand', 'TAGAPPLY')
     await service.push('brand', 'TAGAPPLY', 12)
     await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/business/tag/tag')

@@ -4,12 +4,13 @@ import type { Component } from 'vue'
 import { configureNavigator, navigatorState, open, resetNavigator, switchTab } from '@/platform/navigator'
 import { createPageContext, pageContextKey } from '@/platform/page'
 import MyInputClear from '@/components/my-input-clear/my-input-clear.vue'
+import { screens, type RouteAddress } from '@/app/route-table'
 
-export const HOME = '/pages/index/index'
+export const HOME = screens.home
 
-export function mountScreen(component: Component, url: string, props: Record<string, unknown> = {}) {
+export function mountScreen(component: Component, url: RouteAddress, props: Record<string, unknown> = {}) {
   resetNavigator()
-  configureNavigator({ tabs: [HOME, '/pages/member/index/index'], isRoute: () => true })
+  configureNavigator({ tabs: [HOME, screens.member], isRoute: () => true })
   switchTab(HOME)
   open(url)
   const entry = navigatorState.stack[navigatorState.stack.length - 1]

@@ -33,15 +33,15 @@ function screen(name: string) {
 const screens: Record<string, ReturnType<typeof screen>> = {
   '/pages/index/index': screen('home'),
   '/pages/mall/index': screen('mall'),
-  '/pages/a/a': screen('form'),
-  '/pages/b/b': screen('upload'),
+  '/pages/member/about/about': screen('form'),
+  '/pages/member/about/social': screen('upload'),
 }
 
 function mountStack() {
   return mount(PageStack, {
     props: {
       hasTabBar: true,
-      resolve: (path: string) => ({ component: screens[path], meta: { title: `title of ${path}`, ownBar: path === '/pages/b/b' } }),
+      resolve: (path: string) => ({ component: screens[path], meta: { title: `title of ${path}`, ownBar: path === '/pages/member/about/social' } }),
     },
   })
 }
@@ -57,13 +57,13 @@ describe('page stack', () => {
     switchTab('/pages/index/index')
     const wrapper = mountStack()
     await flushPromises()
-    open('/pages/a/a?id=3')
+    open('/pages/member/about/about?id=3')
     await flushPromises()
     await nextTick()
     expect(log).toEqual(['home load {}', 'home show', 'home ready', 'home hide', 'form load {"id":"3"}', 'form show', 'form ready'])
 
     log.length = 0
-    open('/pages/b/b')
+    open('/pages/member/about/social')
     await flushPromises()
     back()
     await flushPromises()
@@ -75,21 +75,21 @@ describe('page stack', () => {
   it('draws the title bar from the route unless the route draws its own, with buttons added by the screen', async () => {
     switchTab('/pages/index/index')
     const wrapper = mountStack()
-    open('/pages/a/a')
+    open('/pages/member/about/about')
     await flushPromises()
-    const host = wrapper.find('[data-route="/pages/a/a"]')
-    expect(host.find('.title-bar__title').text()).toBe('title of /pages/a/a')
+    const host = wrapper.find('[data-route="/pages/member/about/about"]')
+    expect(host.find('.title-bar__title').text()).toBe('title of /pages/member/about/about')
     await host.find('.title-bar__button').trigger('click')
     expect(host.find('.screen-form').text()).toBe('form 1')
-    open('/pages/b/b')
+    open('/pages/member/about/social')
     await flushPromises()
-    expect(wrapper.find('[data-route="/pages/b/b"] .title-bar').exists()).toBe(false)
+    expect(wrapper.find('[data-route="/pages/member/about/social"] .title-bar').exists()).toBe(false)
   })
 
   it('keeps tab screens created once; switching tabs closes the screens above', async () => {
     switchTab('/pages/index/index')
     const wrapper = mountStack()
-    open('/pages/a/a')
+    open('/pages/member/about/about')
     await flushPromises()
     switchTab('/pages/mall/index')
     await flushPromises()
@@ -137,7 +137,7 @@ describe('a screen opened by address', () => {
   ])('is drawn before the tab beneath it, which mounts when %s', async (_when, then) => {
     settle.flag!.value = false
     switchTab('/pages/index/index')
-    open('/pages/a/a')
+    open('/pages/member/about/about')
     const wrapper = mountStack()
     await flushPromises()
     expect(wrapper.find('.screen-form').exists()).toBe(true)

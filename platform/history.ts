@@ -1,5 +1,6 @@
 import { watch } from 'vue'
-import { open, pressBack, switchTab, topEntry } from './navigator'
+import { openAddress, pressBack, switchTab, topEntry } from './navigator'
+import type { TabPath } from '@/app/route-table'
 import { buildUrl, parseUrl } from './url'
 
 const GUARD = { appGuard: true }
@@ -14,11 +15,12 @@ export function initialUrl(): string | undefined {
  * Mirrors the top screen into the address bar and turns the browser's back into the back key.
  * One guard entry sits on the history: popping it means "back" was pressed, and we put it back.
  */
-export function installHistory(homeTab: string, isTab: (path: string) => boolean, isRoute: (path: string) => boolean): void {
+export function installHistory(homeTab: TabPath, isTab: (path: string) => path is TabPath, isRoute: (path: string) => boolean): void {
+  // The address bar is outside input: only a known route opens.
   const start = initialUrl()
   const parsed = start ? parseUrl(start) : undefined
   switchTab(parsed && isTab(parsed.path) ? parsed.path : homeTab)
-  if (parsed && !isTab(parsed.path) && isRoute(parsed.path)) open(start!)
+  if (parsed && !isTab(parsed.path) && isRoute(parsed.path)) openAddress(start!)
 
   history.replaceState({ appBase: true }, '')
   history.pushState(GUARD, '')

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { back, configureNavigator, open, pages, pressBack, replace, resetNavigator, switchTab, topEntry, addBackPressHandler } from './navigator'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RoutePath } from '@/app/route-table'
+import { back, configureNavigator, open, openAddress, pages, pressBack, replace, resetNavigator, switchTab, topEntry, addBackPressHandler } from './navigator'
 
 const tabs = ['/pages/index/index', '/pages/mall/index', '/pages/business/index/index', '/pages/member/index/index']
 const routes = () => pages().map((p) => p.route)
@@ -31,33 +32,42 @@ describe('navigator', () => {
   })
 
   it('replace swaps the top screen', () => {
-    open('/pages/a/a')
-    replace('/pages/b/b?x=1')
-    expect(routes()).toEqual(['pages/index/index', 'pages/b/b'])
+    open('/pages/member/about/about')
+    replace('/pages/member/about/social?x=1')
+    expect(routes()).toEqual(['pages/index/index', 'pages/member/about/social'])
   })
 
   it.each([
-    [1, ['pages/index/index', 'pages/a/a']],
+    [1, ['pages/index/index', 'pages/member/about/about']],
     [2, ['pages/index/index']],
     [9, ['pages/index/index']],
   ])('back(%i) never pops the tab screen', (delta, left) => {
-    open('/pages/a/a')
-    open('/pages/b/b')
+    open('/pages/member/about/about')
+    open('/pages/member/about/social')
     back(delta)
     expect(routes()).toEqual(left)
   })
 
-  it('ignores unknown routes', () => {
-    configureNavigator({ tabs, isRoute: () => false })
-    open('/nowhere')
-    expect(routes()).toEqual(['pages/index/index'])
+  it.each([
+    ['a known route with its query', '/pages/business/tag/tag?id=12', true, ['pages/index/index', 'pages/business/tag/tag']],
+    ['a known route without the leading "/"', 'pages/member/system/system', true, ['pages/index/index', 'pages/member/system/system']],
+    ['a tab route', '/pages/mall/index?x=1', true, ['pages/mall/index']],
+    ['an unknown route', '/pages/no/such/screen', false, ['pages/index/index']],
+    ['a web address', 'https://example.org/pages/a', false, ['pages/index/index']],
+    ['nothing', '', false, ['pages/index/index']],
+  ])('an address from outside: %s opens only when it is a known route', (_name, url, opened, stack) => {
+    configureNavigator({ tabs, isRoute: (p) => ['/pages/business/tag/tag', '/pages/member/system/system'].includes(p) })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(openAddress(url)).toBe(opened)
+    expect(routes()).toEqual(stack)
+    warn.mockRestore()
   })
 
   it('the back key goes back unless the screen keeps itself; on a tab it stays', () => {
-    open('/pages/a/a')
+    open('/pages/member/about/about')
     const remove = addBackPressHandler(topEntry.value!.key, () => true)
     pressBack()
-    expect(routes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(routes()).toEqual(['pages/index/index', 'pages/member/about/about'])
     remove()
     pressBack()
     expect(routes()).toEqual(['pages/index/index'])
@@ -67,14 +77,14 @@ describe('navigator', () => {
 })
 
 describe('a route that stands once at most', () => {
-  const SIGN_IN = '/pages/account/login/login'
+  const SIGN_IN = '/pages/account/login/login' as const
   beforeEach(() => {
     resetNavigator()
     configureNavigator({ tabs, isRoute: (p) => p.startsWith('/pages/'), single: [SIGN_IN] })
     switchTab('/pages/member/index/index')
   })
 
-  it.each([
+  it.each<[string, RoutePath[], string[]]>([
     ['opened twice in a row', [SIGN_IN, SIGN_IN], ['pages/member/index/index', 'pages/account/login/login']],
     ['opened again from a screen above it', [SIGN_IN, '/pages/account/login/login-mobile', SIGN_IN], ['pages/member/index/index', 'pages/account/login/login']],
     ['other routes still stack', ['/pages/member/system/system', '/pages/member/system/system'], ['pages/member/index/index', 'pages/member/system/system', 'pages/member/system/system']],

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { RoutePath } from '@/app/routes'
+import type { RouteAddress, RoutePath, TabPath } from '@/app/route-table'
 import { buildUrl, parseUrl, type RouteQuery } from './url'
 import { quitApp } from './browser'
 
@@ -14,7 +14,7 @@ export interface PageEntry {
 }
 
 export interface NavigatorConfig {
-  tabs: string[]
+  tabs: readonly string[]
   isRoute: (path: string) => boolean
   /** Routes that stand on the stack once at most (the sign-in screen): opening one already there goes back to it. */
   single?: string[]
@@ -63,8 +63,11 @@ export function pages(): PageEntry[] {
 }
 
 /** Shows a tab screen and closes every screen above it; `query` reaches the tab's load when it is created now. */
-export function switchTab(route: RoutePath | (string & {}), query: RouteQuery = {}): void {
-  const path = normalise(route)
+export function switchTab(route: TabPath, query: RouteQuery = {}): void {
+  showTab(normalise(route), query)
+}
+
+function showTab(path: string, query: RouteQuery = {}): void {
   if (!isTab(path)) {
     console.warn(`switchTab: ${path} is not a tab`)
     return
@@ -75,31 +78,51 @@ export function switchTab(route: RoutePath | (string & {}), query: RouteQuery = 
 }
 
 /**
- * Opens a screen on top of the stack; a tab route switches to its tab instead. Give the route and a
- * record of values (each encoded, so & # % + and JSON texts arrive intact), or an address with its
- * query already written.
+ * Opens a screen on top of the stack; a tab route switches to its tab instead. Give a known route
+ * (`screens.tag`) and a record of values (each encoded, so & # % + and JSON texts arrive intact), or
+ * a known route with its query already written. An address from outside goes through openAddress.
  */
 export function open(path: RoutePath, query?: RouteQuery): void
-export function open(url: string): void
-export function open(url: string, query?: RouteQuery): void {
+export function open(address: RouteAddress): void
+export function open(url: RouteAddress, query?: RouteQuery): void {
+  openChecked(url, query, 'open')
+}
+
+function openChecked(url: string, query: RouteQuery | undefined, caller: string): boolean {
   const { path, query: q } = parseUrl(query ? buildUrl(url, query) : url)
-  if (isTab(path)) return switchTab(path)
+  if (isTab(path)) {
+    showTab(path)
+    return true
+  }
   if (!config.isRoute(path)) {
-    console.warn(`open: unknown route ${path}`)
-    return
+    console.warn(`${caller}: unknown route ${path}`)
+    return false
   }
   const held = config.single?.includes(path) ? state.stack.findIndex((e) => e.path === path) : -1
   // Whatever asked for it, a single screen already open is shown again with its state, never stacked twice.
   if (held >= 0) state.stack.splice(held + 1)
   else state.stack.push(makeEntry(path, q, false))
+  return true
+}
+
+/**
+ * Opens an address that came from outside the app's code (a push message, a banner's link, the
+ * address bar), which the compiler cannot check: only a known route opens. Yields whether one did.
+ */
+export function openAddress(url: string): boolean {
+  if (!/^\/?pages\//.test(url)) {
+    console.warn(`openAddress: not a screen address ${url}`)
+    return false
+  }
+  return openChecked(url, undefined, 'openAddress')
 }
 
 /** Swaps the top screen for another; takes the same arguments as open. */
 export function replace(path: RoutePath, query?: RouteQuery): void
-export function replace(url: string): void
-export function replace(url: string, query?: RouteQuery): void {
+export function replace(address: RouteAddress): void
+export function replace(url: RouteAddress, query?: RouteQuery): void {
   const { path, query: q } = parseUrl(query ? buildUrl(url, query) : url)
-  if (isTab(path)) return switchTab(path)
+  if (isTab(path)) return showTab(path)
   if (!config.isRoute(path)) {
     console.warn(`replace: unknown route ${path}`)
     return

@@ -1,5 +1,5 @@
 export interface ParsedUrl {
-  /** Route with its leading "/", e.g. "/pages/business/tag/tag". */
+  /** Route with its leading "/", e.g. "/pages/…". */
   path: string
   query: Record<string, string>
 }
@@ -33,11 +33,14 @@ export function parseUrl(url: string): ParsedUrl {
 /** Values of a route query; undefined and null ones are left out. */
 export type RouteQuery = Record<string, string | number | boolean | undefined | null>
 
+/** The address `buildUrl` makes of `P`: the same route, with a query added. */
+export type WithQuery<P extends string> = P extends `${string}?${string}` ? P | `${P}&${string}` : P | `${P}?${string}`
+
 /** "route?query" with every key and value percent-encoded, so parseUrl gives back exactly what went in. */
-export function buildUrl(path: string, query: RouteQuery = {}): string {
+export function buildUrl<P extends string>(path: P, query: RouteQuery = {}): WithQuery<P> {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  if (!parts.length) return path
-  return `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}`
+  if (!parts.length) return path as WithQuery<P>
+  return `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}` as WithQuery<P>
 }

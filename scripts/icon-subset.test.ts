@@ -10,8 +10,8 @@ const codeOf = (name: string) => parseInt(new RegExp(`\\.van-icon-${name}:before
 
 describe('icon font subset', () => {
   const kept = ['arrow', 'success', 'cross', 'location']
-  const font = fontkit.create(subsetIconFont(source, kept.map(codeOf))) as fontkit.Font
-  const full = fontkit.create(source) as fontkit.Font
+  const font = fontkit.create(subsetIconFont(source, kept.map(codeOf)))
+  const full = fontkit.create(source)
 
   it.each(kept)('draws %s at its code point with the same outline and width', (name) => {
     const mine = font.glyphForCodePoint(codeOf(name))

@@ -1,4 +1,5 @@
 import { createServer } from 'node:http'
+import type { Duplex } from 'node:stream'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import rateLimit from '@fastify/rate-limit'
 import type Database from 'better-sqlite3'
@@ -6,10 +7,11 @@ import './context'
 import { loadSettings, type Settings } from './settings'
 import { openDatabase } from './plugins/db'
 import { createRepositories } from './repositories'
-import { registerEnvelope } from './plugins/envelope'
+import { failure, registerEnvelope } from './plugins/envelope'
 import { registerBodies } from './plugins/body'
+import { registerFraming } from './plugins/framing'
 import { registerSession } from './plugins/session'
-import { registerParty } from './plugins/party'
+import { registerSubmissions } from './plugins/submissions'
 import { PushHub } from './plugins/push'
 import { SmsOutbox } from './plugins/sms'
 import { builtAppServer } from './plugins/spa'
@@ -25,6 +27,23 @@ export interface RouteEntry {
 /** Every route an app registered, as `METHOD /url`; the fuzz tests check each has a table entry. */
 export const registeredRoutes = new WeakMap<FastifyInstance, RouteEntry[]>()
 
+/**
+ * Requests the HTTP parser refuses (an address or headers too long, a garbled request, one sent too
+ * slowly) never reach a route; they too get the envelope, with the status that says why.
+ */
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, text, message] = err.code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', '请求地址或请求头过长']
+    : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', '请求超时，请稍后再试']
+      : [400, 'Bad Request', '请求内容格式不正确']
+  const payload = JSON.stringify(failure(message))
+  if (socket.writable) {
+    socket.write(`HTTP/1.1 ${status} ${text}\r\nContent-Length: ${Buffer.byteLength(payload)}\r\n` +
+      `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${payload}`)
+  }
+  socket.destroy()
+}
+
 export interface BuildOptions {
   /** A database file path (':memory:' in tests) or an open database. */
   db: string | Database.Database
@@ -32,9 +51,11 @@ export interface BuildOptions {
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean
   logger?: FastifyServerOptions['logger']
+  /** Runs before the routes are registered, so hooks it adds reach every route (tests watch replies with it). */
+  beforeRoutes?: (app: FastifyInstance) => void
 }
 
-export async function buildApp({ db: source, settings: overrides, seed = true, logger = false }: BuildOptions): Promise<FastifyInstance> {
+export async function buildApp({ db: source, settings: overrides, seed = true, logger = false, beforeRoutes }: BuildOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...overrides }
   const ownsDb = typeof source === 'string'
   const db = typeof source === 'string' ? openDatabase(source) : source
@@ -55,6 +76,7 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
       server.keepAliveTimeout = 72 * 1000
       return server
     },
+    clientErrorHandler: answerClientError,
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: true, allErrors: false } },
   })
   app.decorate('db', db)
@@ -64,6 +86,7 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
   app.decorate('sms', new SmsOutbox(settings.smsConsole, app.log))
 
   registerEnvelope(app)
+  registerFraming(app)
   registerBodies(app)
   // Limits per client address, switched on route by route (sign-in, codes, registration).
   await app.register(rateLimit, {
@@ -71,12 +94,13 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
     errorResponseBuilder: (_request, context) => ({ statusCode: 429, message: `retry in ${context.after}` }),
   })
   registerSession(app)
-  registerParty(app)
+  registerSubmissions(app)
   const routes: RouteEntry[] = []
   registeredRoutes.set(app, routes)
   app.addHook('onRoute', (r) => {
     for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url })
   })
+  beforeRoutes?.(app)
   await registerRoutes(app)
 
   const serveApp = builtAppServer(settings.distDir)

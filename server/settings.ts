@@ -16,9 +16,11 @@ export interface Settings {
   smsConsole: boolean
   uploadMaxBytes: number
   sessionTtlMs: number
-  /** Sign-in attempts allowed per account within `loginLockMs` before it is refused. */
+  /** Sign-in attempts allowed per account and client address within `loginLockMs` before it is refused. */
   loginMaxFailures: number
   loginLockMs: number
+  /** Added to each answer while an account is flooded with failures from many addresses. */
+  loginFloodDelayMs: number
   codeTtlMs: number
   codeResendMs: number
   pushHeartbeatMs: number
@@ -59,6 +61,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     sessionTtlMs: int(env.SESSION_TTL_MS, 7 * 24 * 3600 * 1000),
     loginMaxFailures: 5,
     loginLockMs: 15 * 60 * 1000,
+    loginFloodDelayMs: 1000,
     codeTtlMs: 10 * 60 * 1000,
     codeResendMs: 60 * 1000,
     pushHeartbeatMs: 25 * 1000,

@@ -2,14 +2,15 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
-import { buildApp } from './app'
+import { buildApp, type BuildOptions } from './app'
 import type { Settings } from './settings'
 
 export const DEMO_PASSWORD = 'Test@Pass1'
 
-export async function testApp(settings: Partial<Settings> = {}): Promise<FastifyInstance> {
+export async function testApp(settings: Partial<Settings> = {}, options: Pick<BuildOptions, 'beforeRoutes'> = {}): Promise<FastifyInstance> {
   const dataDir = mkdtempSync(join(tmpdir(), 'alliance-test-'))
   return buildApp({
+    ...options,
     db: ':memory:',
     settings: { dataDir, distDir: join(dataDir, 'dist'), smsConsole: false, testHooks: false, demoPassword: DEMO_PASSWORD, ...settings },
   })

@@ -15,6 +15,15 @@ export interface PageRecord<T = Record<string, unknown>> {
   list: T[]
 }
 
+/** What a paged list asks of its source: the page, and the screen's filters beside it. */
+export type PageParams = { pageNo: number; pageSize: number } & Record<string, unknown>
+
+/** A page as a source yields it. */
+export type Page<T> = PageRecord<T>
+
+/** Where a paged list gets its pages: a typed service call, e.g. `member.fetchNotificationQuery`. */
+export type PageSource<T> = (params: PageParams) => Promise<Page<T>>
+
 export interface PageQuery {
   pageNo: number
   pageSize: number

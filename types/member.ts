@@ -1,15 +1,11 @@
 import type { FileRecord } from './index'
+import type { CounterKey } from './kinds'
 
 /** Counts of the personal tab, as "/member/count/getCount" sends them (inside a JSON text). */
-export interface CountRecord {
+export type CountRecord = {
   notification: number
   message: number
-  tag: number
-  tc: number
-  empower: number
-  join: number
-  contract: number
-}
+} & Record<CounterKey, number>
 
 export type CountKey = keyof CountRecord
 

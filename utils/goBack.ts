@@ -1,14 +1,15 @@
 import { back, open, pages } from '@/platform/navigator'
+import type { RouteAddress, RoutePath } from '@/app/route-table'
 
 const bare = (route: string) => route.replace(/^\/+/, '')
 
 /**
- * Without a route: back one screen. With a route (no leading "/"): back when it is the
- * screen below the top one, otherwise open it (or the full route with its query).
+ * Without a route: back one screen. With a route: back when it is the screen below the top one,
+ * otherwise open it (or the full route with its query).
  */
-export function goBack(route?: string, fullRoute?: string): void {
+export function goBack(route?: RoutePath, fullRoute?: RouteAddress): void {
   if (!route) return back()
   const stack = pages()
   if (stack.length >= 2 && stack[stack.length - 2].route === bare(route)) return back()
-  open('/' + bare(fullRoute || route))
+  open(fullRoute || route)
 }

@@ -27,27 +27,27 @@ afterEach(() => vi.useRealTimers())
 
 describe('goBack', () => {
   it('without a route goes back one screen', () => {
-    open('/pages/a/a')
-    open('/pages/b/b')
+    open('/pages/member/about/about')
+    open('/pages/member/about/social')
     goBack()
-    expect(routes()).toEqual(['/pages/index/index', '/pages/a/a'])
+    expect(routes()).toEqual(['/pages/index/index', '/pages/member/about/about'])
   })
 
   it('goes back when the screen below has the route', () => {
     open('/pages/account/login/login')
     open('/pages/account/register/register')
-    goBack('pages/account/login/login')
+    goBack('/pages/account/login/login')
     expect(routes()).toEqual(['/pages/index/index', '/pages/account/login/login'])
   })
 
   it('opens the route when the screen below is another one', () => {
-    open('/pages/b/b')
-    goBack('pages/account/login/login')
-    expect(routes()).toEqual(['/pages/index/index', '/pages/b/b', '/pages/account/login/login'])
+    open('/pages/member/about/social')
+    goBack('/pages/account/login/login')
+    expect(routes()).toEqual(['/pages/index/index', '/pages/member/about/social', '/pages/account/login/login'])
   })
 
   it('with a one-screen stack always opens, the full route when given', () => {
-    goBack('pages/index/index', 'pages/member/message/list?id=3')
+    goBack('/pages/index/index', '/pages/member/message/list?id=3')
     expect(routes()).toEqual(['/pages/index/index', '/pages/member/message/list'])
     expect(pages()[1].query).toEqual({ id: '3' })
   })
@@ -65,17 +65,17 @@ describe('toast', () => {
   })
 
   it('runs back and openUrl together, 500 ms after the toast', () => {
-    open('/pages/a/a')
-    toast({ title: '提交成功' }, { back: true, openUrl: '/pages/b/b?x=1' })
+    open('/pages/member/about/about')
+    toast({ title: '提交成功' }, { back: true, openUrl: '/pages/member/about/social?x=1' })
     vi.advanceTimersByTime(499)
-    expect(routes()).toEqual(['/pages/index/index', '/pages/a/a'])
+    expect(routes()).toEqual(['/pages/index/index', '/pages/member/about/about'])
     vi.advanceTimersByTime(1)
-    expect(routes()).toEqual(['/pages/index/index', '/pages/b/b'])
+    expect(routes()).toEqual(['/pages/index/index', '/pages/member/about/social'])
   })
 
   it('runs goBack with goBackFullRoute 500 ms later', () => {
-    open('/pages/x/x')
-    toast({ title: '发送成功' }, { goBack: 'pages/member/message/list', goBackFullRoute: 'pages/member/message/list?type=1' })
+    open('/pages/member/about/contact')
+    toast({ title: '发送成功' }, { goBack: '/pages/member/message/list', goBackFullRoute: '/pages/member/message/list?type=1' })
     vi.advanceTimersByTime(500)
     expect(routes().at(-1)).toBe('/pages/member/message/list')
     expect(pages().at(-1)?.query).toEqual({ type: '1' })

@@ -1,6 +1,7 @@
 import { showToast, type ToastOptions } from '@/platform/ui'
 import { back, open } from '@/platform/navigator'
 import { goBack } from './goBack'
+import type { RouteAddress, RoutePath } from '@/app/route-table'
 
 export const SUCCESS_PICTURE = '/static/images/icon_reminder_success.png'
 /** Delay of the navigation that follows a toast, so the toast is read first. */
@@ -11,11 +12,11 @@ export type ToastInput = Omit<ToastOptions, 'icon'> & { icon?: ToastOptions['ico
 export interface ToastFollowUp {
   back?: boolean
   /** A route with query to open. */
-  openUrl?: string
-  /** A route without the leading "/": go back when it is the screen below, else open it. */
-  goBack?: string
+  openUrl?: RouteAddress
+  /** Go back when this route is the screen below, else open it. */
+  goBack?: RoutePath
   /** Opened instead of `goBack` when the screen below is not that route. */
-  goBackFullRoute?: string
+  goBackFullRoute?: RouteAddress
 }
 
 /** The app's toast; the follow-ups run later even when the user has left the screen. */

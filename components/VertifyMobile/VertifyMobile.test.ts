@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { dispatch } from '@/store'
 import { hideLoading, showLoading, showNativeNotice, showToast } from '@/platform/ui'
 import MyInputClear from '@/components/my-input-clear/my-input-clear.vue'
 import VertifyMobile from './VertifyMobile.vue'
 
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('@/store', () => ({ dispatch: vi.fn() }))
+const operation = vi.hoisted(() => vi.fn())
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore(operation))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showNativeNotice: vi.fn() }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
@@ -41,16 +41,16 @@ describe('VertifyMobile', () => {
     await codeButton(w).trigger('click')
     await flushPromises()
     expect(toasts()).toEqual([msg])
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(operation).not.toHaveBeenCalled()
   })
 
   it('sends a code of its purpose and counts down; a second send keeps the countdown', async () => {
-    vi.mocked(dispatch).mockResolvedValue({} as never)
+    vi.mocked(operation).mockResolvedValue({} as never)
     const w = mountBlock(0)
     await fill(w, '86', '13800000001')
     await codeButton(w).trigger('click')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledWith('account/sendCode', { idd: '86', mobile: '13800000001', type: 0 })
+    expect(operation).toHaveBeenCalledWith('account/sendCode', { idd: '86', mobile: '13800000001', type: 0 })
     expect(showLoading).toHaveBeenCalled()
     expect(hideLoading).toHaveBeenCalled()
     expect(showNativeNotice).not.toHaveBeenCalled()
@@ -60,7 +60,7 @@ describe('VertifyMobile', () => {
     vi.advanceTimersByTime(10000)
     await codeButton(w).trigger('click')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledTimes(2)
+    expect(operation).toHaveBeenCalledTimes(2)
     expect(codeButton(w).text()).toBe('重新获取(49S)')
 
     vi.advanceTimersByTime(50000)
@@ -70,20 +70,20 @@ describe('VertifyMobile', () => {
 
   it('a second tap while the code is on its way sends once', async () => {
     let answer!: (v: unknown) => void
-    vi.mocked(dispatch).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    vi.mocked(operation).mockReturnValue(new Promise((r) => (answer = r)) as never)
     const w = mountBlock(1)
     await fill(w, '86', '13800000001')
     await codeButton(w).trigger('click')
     await codeButton(w).trigger('click')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledTimes(1)
+    expect(operation).toHaveBeenCalledTimes(1)
     answer({})
     await flushPromises()
     expect(codeButton(w).text()).toBe('重新获取(59S)')
   })
 
   it('a refused send starts no countdown and ends the indicator (the failure toast stays, see withLoading)', async () => {
-    vi.mocked(dispatch).mockRejectedValue({ success: false } as never)
+    vi.mocked(operation).mockRejectedValue({ success: false } as never)
     const w = mountBlock()
     await fill(w, '86', '13800000001')
     await codeButton(w).trigger('click')
@@ -110,6 +110,6 @@ describe('VertifyMobile', () => {
     await w.find('form').trigger('submit')
     await flushPromises()
     expect(w.emitted('on-submit')).toEqual([[{ idd: '86', mobile: '13800000001', code: '123456' }]])
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(operation).not.toHaveBeenCalled()
   })
 })

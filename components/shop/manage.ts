@@ -4,6 +4,7 @@ import { isSafeExternal } from '@/platform/external'
 import type { CheckRule } from '@/utils/graceChecker'
 import type { FileRecord } from '@/types'
 import type { ShopProduct, ShopProductStatus } from '@/types/mall'
+import { screens } from '@/app/route-table'
 
 export const STATUS_NAMES: Record<ShopProductStatus, string> = { [-1]: '禁用', 0: '下架', 1: '上架' }
 export const statusName = (status: unknown) => STATUS_NAMES[Number(status) as ShopProductStatus] ?? ''
@@ -28,13 +29,13 @@ export function panelEntries(status: unknown): ProductAction[] {
   return [...(s === 0 ? ['edit' as const] : []), ...(s === 1 ? ['offline' as const] : []), ...(s === -1 ? ['show' as const] : []), 'delete', 'cancel']
 }
 
-export const PRODUCT_FORM: RoutePath = '/pages/member/product/product'
+export const PRODUCT_FORM: RoutePath = screens.productForm
 
 /** Where a tap on a product row leads: a disabled product opens read-only, any other its mall screen. */
 export function rowTarget(product: Pick<ShopProduct, 'id' | 'status'>): { path: RoutePath; query: RouteQuery } {
   return Number(product.status) === -1
     ? { path: PRODUCT_FORM, query: { id: product.id, type: 'show' } }
-    : { path: '/pages/mall/product/product', query: { id: product.id } }
+    : { path: screens.mallProduct, query: { id: product.id } }
 }
 
 export const MOVE_DONE: Record<'online' | 'offline' | 'delete', string> = { online: '上架成功', offline: '下架成功', delete: '删除成功' }

@@ -1,8 +1,9 @@
 import type { LoginInfo } from '@/types'
 import type { JudgeInfo } from '@/types/business'
+import { screens, type RoutePath } from '@/app/route-table'
 import { BUSINESS_TAB_ROUTE, kindAtIndex } from './kinds'
 
-export const PROFILE_ROUTE = '/pages/member/base/detail'
+export const PROFILE_ROUTE = screens.baseDetail
 
 export interface ProfileLike {
   auditStatus?: unknown
@@ -29,11 +30,11 @@ export interface EligibilityModal {
   content: string
   confirmText: string
   /** Where confirming leads: the profile (A) or the business tab (B). */
-  confirmUrl: string
+  confirmUrl: RoutePath
   tab: boolean
 }
 
-export type Verdict = { open: string } | { modal: EligibilityModal }
+export type Verdict = { open: RoutePath } | { modal: EligibilityModal }
 
 const SERIES_RULES: Record<number, number[] | undefined> = { 0: [2, 3], 2: [6, 7], 3: [7] }
 

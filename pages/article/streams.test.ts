@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/platform/url'
+import { article } from '@/store'
 import { detailPage, detailType, streamOf } from './streams'
 
 describe('streams', () => {
   it.each([
-    ['alliance', 'article/fetchAlliance'],
-    ['news', 'article/fetchNews'],
-    ['announce', 'article/fetchAnnounce'],
-  ])('"%s" lists with %s', (type, action) => {
-    expect(streamOf(type)?.action).toBe(action)
+    ['alliance', 'fetchAlliance'],
+    ['news', 'fetchNews'],
+    ['announce', 'fetchAnnounce'],
+  ] as const)('"%s" lists with %s', (type, call) => {
+    expect(streamOf(type)?.source).toBe(article[call])
   })
 
   it.each(['company', '', undefined, 'ALLIANCE', 'download'])('"%s" names no stream', (type) => {

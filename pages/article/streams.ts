@@ -1,4 +1,7 @@
 import { buildUrl } from '@/platform/url'
+import { article } from '@/store'
+import type { PageSource } from '@/types'
+import type { ArticleRecord } from '@/types/content'
 
 export type SearchType = 'alliance' | 'news' | 'announce'
 export type DetailType = 'news' | 'bulletin'
@@ -6,15 +9,15 @@ export type DetailType = 'news' | 'bulletin'
 export interface Stream {
   title: string
   searchType: SearchType
-  action: 'article/fetchAlliance' | 'article/fetchNews' | 'article/fetchAnnounce'
+  source: PageSource<ArticleRecord>
   detailType: DetailType
 }
 
 /** The three streams, in the order of the news center's tabs. */
 export const STREAMS: readonly Stream[] = [
-  { title: '联盟动态', searchType: 'alliance', action: 'article/fetchAlliance', detailType: 'news' },
-  { title: '行业资讯', searchType: 'news', action: 'article/fetchNews', detailType: 'news' },
-  { title: '联盟公告', searchType: 'announce', action: 'article/fetchAnnounce', detailType: 'bulletin' },
+  { title: '联盟动态', searchType: 'alliance', source: article.fetchAlliance, detailType: 'news' },
+  { title: '行业资讯', searchType: 'news', source: article.fetchNews, detailType: 'news' },
+  { title: '联盟公告', searchType: 'announce', source: article.fetchAnnounce, detailType: 'bulletin' },
 ]
 
 export const ANNOUNCE_TAB = 2

@@ -13,6 +13,7 @@ vi.mock('@/platform/ui', () => ({ showModal: async (o: { content: string }) => (
 
 import { mountScreen } from '@/pages/testkit'
 import Home from './index.vue'
+import type { RouteAddress } from '@/app/route-table'
 
 enableAutoUnmount(afterEach)
 
@@ -22,7 +23,7 @@ const series = [{ id: 1, name: '纤维' }, { id: 2, name: '纱线' }]
 
 async function mountHome() {
   // Mounted as a screen above a tab: the test page stack has the home route as its tab.
-  const w = mountScreen(Home, '/pages/test/home')
+  const w = mountScreen(Home, '/pages/test/home' as RouteAddress)
   await flushPromises()
   return w
 }

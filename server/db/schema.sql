@@ -472,3 +472,18 @@ CREATE TABLE tc_certificates (
   issued_at INTEGER NOT NULL
 );
 CREATE INDEX tc_certificates_application ON tc_certificates(application_id);
+
+-- migration: 560 private tc certificates
+-- Certificates issued before are served like every other filed document.
+UPDATE uploads SET private = 1 WHERE purpose = 'tc-certificate';
+
+-- migration: 561 submissions
+-- The request id of each submit, so one filled-in form is filed once however often it is sent.
+CREATE TABLE submissions (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  request_id TEXT NOT NULL,
+  reply TEXT,
+  created_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX submissions_request ON submissions(user_id, request_id);
+CREATE INDEX submissions_created ON submissions(created_at);

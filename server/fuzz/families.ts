@@ -32,9 +32,11 @@
  * code "error"; no field the path does not know may be found stored afterwards.
  */
 
+import { ADMIN_KINDS, KIND_ROWS, kindRow, type ApplicationFamily } from '../../types/kinds'
+
 export type Auth = 'none' | 'firm' | 'staff'
 
-export type RecordKind = 'busTag' | 'busCheck' | 'busContract' | 'busTc' | 'busEmpower' | 'busJoin' | 'message' | 'notification' | 'shopProduct'
+export type RecordKind = ApplicationFamily | 'message' | 'notification' | 'shopProduct'
 
 export interface PathFamily {
   family: string
@@ -63,8 +65,9 @@ const tagForm = {
   tagInfo: '[{"category":"吊牌","name":"标准吊牌","count":"500"}]', invoiceViews: [], applyBrand: [],
 }
 
-/** The five application kinds that share one set of paths. */
-const KIND_FORMS: Record<string, Record<string, unknown>> = {
+/** A valid form of every application kind; the registry's kinds share one set of paths. */
+const KIND_FORMS: Record<ApplicationFamily, Record<string, unknown>> = {
+  busTag: tagForm,
   busCheck: { name: '晨岚服饰有限公司' },
   busContract: {
     name: '晨岚服饰有限公司', address: '杭州', representative: '陈晓岚', agent: '王五', linktel: '0571-1', bank: '示例银行',
@@ -88,14 +91,14 @@ const KIND_FORMS: Record<string, Record<string, unknown>> = {
   },
 }
 
-const kindFamilies = Object.entries(KIND_FORMS).flatMap(([kind, form]): PathFamily[] => [
+const kindFamilies = KIND_ROWS.map((r) => r.family).flatMap((kind): PathFamily[] => [
   { family: kind, method: 'GET', path: `/webapi/${kind}/queryApply`, auth: 'firm', query: page },
   { family: kind, method: 'GET', path: `/webapi/${kind}/queryExamine`, auth: 'firm', query: page },
   { family: kind, method: 'GET', path: `/webapi/${kind}/get/:id`, auth: 'firm', params: id, record: kind as RecordKind },
   { family: kind, method: 'GET', path: `/webapi/${kind}/getUpdate/:id`, auth: 'firm', params: id, record: kind as RecordKind },
-  { family: kind, method: 'POST', path: `/webapi/${kind}/create`, auth: 'firm', body: form, stores: true },
+  { family: kind, method: 'POST', path: `/webapi/${kind}/create`, auth: 'firm', body: KIND_FORMS[kind], stores: true },
   {
-    family: kind, method: 'POST', path: `/webapi/${kind}/update`, auth: 'firm', body: { ...form, id: `{{rejected:${kind}}}` },
+    family: kind, method: 'POST', path: `/webapi/${kind}/update`, auth: 'firm', body: { ...KIND_FORMS[kind], id: `{{rejected:${kind}}}` },
     record: kind as RecordKind, stores: true,
   },
 ])
@@ -150,17 +153,9 @@ export const FAMILIES: PathFamily[] = [
   { family: 'h5', method: 'GET', path: '/about/:page', auth: 'none', params: { page: 'about' } },
   { family: 'h5', method: 'GET', path: '/h5/ad/:id', auth: 'none', params: { id: '1.svg' } },
 
-  // hang-tag chain
-  { family: 'busTag', method: 'POST', path: '/webapi/busTag/create', auth: 'firm', body: tagForm, stores: true },
-  { family: 'busTag', method: 'POST', path: '/webapi/busTag/update', auth: 'firm', body: { ...tagForm, id: '{{rejected:busTag}}' }, record: 'busTag', stores: true },
-  { family: 'busTag', method: 'POST', path: '/webapi/busTag/examine', auth: 'firm', body: { id: 1, itemId: 1, version: 1, agree: false, reason: '不符' }, record: 'busTag' },
-  { family: 'busTag', method: 'GET', path: '/webapi/busTag/getUpdate/:id', auth: 'firm', params: id, record: 'busTag' },
-  { family: 'busTag', method: 'GET', path: '/webapi/busTag/get/:id', auth: 'firm', params: id, record: 'busTag' },
-  { family: 'busTag', method: 'GET', path: '/webapi/busTag/queryApply', auth: 'firm', query: page },
-  { family: 'busTag', method: 'GET', path: '/webapi/busTag/queryExamine', auth: 'firm', query: page },
-
-  // the five other application kinds
+  // the application kinds' shared paths, and the hang-tag chain's examination
   ...kindFamilies,
+  { family: 'busTag', method: 'POST', path: '/webapi/busTag/examine', auth: 'firm', body: { id: 1, itemId: 1, version: 1, agree: false, reason: '不符' }, record: 'busTag' },
 
   // record of decisions (readable by the applicant and every party of the chain, so no single other firm is refused)
   { family: 'history', method: 'GET', path: '/webapi/bus/history/:kind/:id', auth: 'firm', params: { kind: 'tag', id: '1' } },
@@ -206,7 +201,7 @@ export const FAMILIES: PathFamily[] = [
   { family: 'busContract', method: 'GET', path: '/webapi/busContract/preview', auth: 'firm' },
   { family: 'busContract', method: 'GET', path: '/webapi/acl/user/getSaleman', auth: 'firm' },
   { family: 'busCheck', method: 'GET', path: '/webapi/busCheck/getField', auth: 'firm' },
-  ...([['contract', 'busContract'], ['tc', 'busTc'], ['empower', 'busEmpower'], ['join', 'busJoin']] as const).flatMap(([kind, record]): PathFamily[] => [
+  ...ADMIN_KINDS.map((kind) => [kind, kindRow(kind).family] as const).flatMap(([kind, record]): PathFamily[] => [
     { family: 'admin-review', method: 'GET', path: `/webapi/bus/${kind}/admin/query`, auth: 'staff', query: page },
     { family: 'admin-review', method: 'GET', path: `/webapi/bus/${kind}/admin/get/:id`, auth: 'staff', params: id, record },
     { family: 'admin-review', method: 'POST', path: `/webapi/bus/${kind}/admin/agree`, auth: 'staff', body: { itemId: 1, version: 1 }, record },

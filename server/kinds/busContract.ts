@@ -1,12 +1,14 @@
-import type { KindContext, KindDefinition } from './types'
+import type { KindContext } from './types'
 import type { Fields } from '../repositories/applications'
+import { kindRow, stageTitle } from '../../types/kinds'
 import { readJson } from '../lib/json'
+import { defineKind } from './define'
+import { contractAdminOptions, contractRoutes } from '../routes/busContract'
 import { deciders, done, fail, type Outcome, type ReviewStep } from '../workflows/review'
 import { text } from './form'
 
 /** The fibre firm's pricing stage, then the alliance's. */
-export const PRICING_NODE = 'check_1'
-export const ALLIANCE_NODE = 'check_2'
+export const [PRICING_NODE, ALLIANCE_NODE] = kindRow('contract').stages.map((s) => s.node)
 
 export interface ContractLine {
   name: string
@@ -122,13 +124,9 @@ function fibreFirm(form: Fields, { repos }: KindContext) {
 }
 
 /** Online order: the fibre firm the order names prices it at "check_1", then alliance staff holding "business-order" decide. */
-export const busContract: KindDefinition = {
-  family: 'busContract',
-  name: 'contract',
-  label: '在线下单申请',
-  pushSubject: 'CONTRACT',
+export const busContract = defineKind('contract', {
   fields: [...ORDER_FIELDS],
-  title: { field: 'name', missing: '请输入单位名称' },
+  titleMissing: '请输入单位名称',
   required: [
     ['address', '请输入单位地址'], ['representative', '请输入法人代表人'], ['agent', '请输入委托代理人'], ['linktel', '请输入电话'],
     ['bank', '请输入开户银行'], ['account', '请输入账号'], ['fax', '请输入传真号'],
@@ -162,17 +160,13 @@ export const busContract: KindDefinition = {
     return undefined
   },
   issued: ['num', 'signTime', 'validStart', 'validEnd', 'amount', 'productList', 'productViews', 'handleUser', 'nodeCode', 'owner'],
-  stages: [
-    {
-      node: PRICING_NODE,
-      title: '纤维企业审批',
-      decider(form, ctx) {
-        const firm = fibreFirm(form, ctx)
-        return firm ? { key: deciders.firm(firm.id), name: firm.company_name } : undefined
-      },
+  deciders: {
+    [PRICING_NODE]: (form, ctx) => {
+      const firm = fibreFirm(form, ctx)
+      return firm ? { key: deciders.firm(firm.id), name: firm.company_name } : undefined
     },
-    { node: ALLIANCE_NODE, title: 'Solvane联盟审批', decider: () => ({ key: deciders.staff('business-order'), name: 'Solvane联盟' }) },
-  ],
+    [ALLIANCE_NODE]: () => ({ key: deciders.staff('business-order'), name: 'Solvane联盟' }),
+  },
   onPass({ record, step, payload, repos }) {
     const row = repos.applications.byId('busContract', record.id)
     if (!row) return fail('申请不存在或无权查看')
@@ -202,5 +196,30 @@ export const busContract: KindDefinition = {
       ...(next === null && Array.isArray(pricing.productViews) ? { product: JSON.stringify(pricing.productViews) } : {}),
     })
   },
-  waiting: 'contract',
+  demo: {
+    node: stageTitle('contract', PRICING_NODE),
+    form(n, { repos, party }) {
+      const company = party.firm ? repos.companies.byId(party.firm.id) : undefined
+      const fibre = demoFibre(repos)
+      return {
+        name: company?.company_name ?? '', address: company?.address ?? '', representative: '陈晓岚', agent: '刘安', linktel: company?.linktel ?? '',
+        bank: '示例银行杭州余杭支行', account: `6222 0000 0000 00${n}1`, fax: '0571-88880002',
+        salesmanName: fibre?.company_name ?? '', salesmanId: fibre?.id,
+        product: JSON.stringify([{ name: 'Solvane短纤', brand: 'Solvane', specifications: '1.33dtex×38mm', count: String(10 * n), price: '16800', note: '' }]),
+        deliveryMode: '需方自提，供方仓库交货', agentSupport: '/',
+        standard: 'Solvane纤维按竹材料粘胶短纤维FZ/T52006-2006行业标准执行', shipMode: '汽运至需方仓库，运费需方承担',
+        term: '款到发货', effectiveStartTime: '2026-01-01', effectiveEndTime: '2026-12-31',
+      }
+    },
+    issued: (n) => ({ num: `SV-2026-${String(n).padStart(4, '0')}`, signTime: '2026-01-15' }),
+    handler: ({ repos }) => demoFibre(repos)?.id ?? null,
+  },
+  admin: contractAdminOptions,
+  routes: contractRoutes,
+})
+
+/** The demo fibre firm the demo orders go to. */
+function demoFibre(repos: KindContext['repos']) {
+  const user = repos.users.byUsername('fibre')
+  return user?.company_id == null ? undefined : repos.companies.byId(user.company_id)
 }

@@ -1,18 +1,13 @@
-import type { KindDefinition } from './types'
+import { defineKind } from './define'
 import { deciders } from '../workflows/review'
-import { busEmpowerRoutes } from '../routes/busEmpower'
 import { EMPOWER_FIELDS } from '../../types/business'
 import { firstRefusal, formChecks, text } from './form'
 
 const FORM = formChecks(EMPOWER_FIELDS, 'name', { startTime: /^\d{4}-(0[1-9]|1[0-2])$/ })
 
 /** Authorization: the alliance's salesman, then staff holding "business-auth". */
-export const busEmpower: KindDefinition = {
-  family: 'busEmpower',
-  name: 'empower',
-  label: '授权申请',
-  pushSubject: 'EMPOWER',
-  title: FORM.title,
+export const busEmpower = defineKind('empower', {
+  titleMissing: FORM.title.missing,
   fields: [...EMPOWER_FIELDS.map(([f]) => f), 'applyBrandList'],
   // The form's rules. It sends its one brand as text (a list keeps its first); the record lists it too.
   // A start sent as a whole date keeps its year and month.
@@ -25,20 +20,21 @@ export const busEmpower: KindDefinition = {
     if (start) form.startTime = start[1]
     return firstRefusal(form, FORM.rules)
   },
-  demo: (n, ctx) => {
-    const firm = ctx.party.firm ? ctx.repos.companies.byId(ctx.party.firm.id) : undefined
-    return {
-      applyBrand: 'Solvane', applyBrandList: ['Solvane'], name: firm?.company_name ?? '', representative: '陈晓岚', reLinktel: firm?.linktel ?? '',
-      agent: '刘安', agentLinktel: '13800000011', email: firm?.email ?? '', address: firm?.address ?? '', managementBrand: '晨岚',
-      endProduct: '针织服装', factoryClothes: '晨岚服饰制衣厂', factoryFabric: '青禾面料有限公司', factoryYarn: '远川纺纱有限公司',
-      startTime: `202${n}-03`,
-    }
+  demo: {
+    node: 'Solvane联盟审批',
+    form(n, ctx) {
+      const firm = ctx.party.firm ? ctx.repos.companies.byId(ctx.party.firm.id) : undefined
+      return {
+        applyBrand: 'Solvane', applyBrandList: ['Solvane'], name: firm?.company_name ?? '', representative: '陈晓岚', reLinktel: firm?.linktel ?? '',
+        agent: '刘安', agentLinktel: '13800000011', email: firm?.email ?? '', address: firm?.address ?? '', managementBrand: '晨岚',
+        endProduct: '针织服装', factoryClothes: '晨岚服饰制衣厂', factoryFabric: '青禾面料有限公司', factoryYarn: '远川纺纱有限公司',
+        startTime: `202${n}-03`,
+      }
+    },
   },
   issued: [],
-  stages: [
-    { node: 'sales', title: '业务部门审批', decider: () => ({ key: deciders.salesman, name: '联盟业务部门' }) },
-    { node: 'alliance', title: 'Solvane联盟审批', decider: () => ({ key: deciders.staff('business-auth'), name: 'Solvane联盟' }) },
-  ],
-  waiting: 'empower',
-  routes: (app) => busEmpowerRoutes(app, busEmpower),
-}
+  deciders: {
+    sales: () => ({ key: deciders.salesman, name: '联盟业务部门' }),
+    alliance: () => ({ key: deciders.staff('business-auth'), name: 'Solvane联盟' }),
+  },
+})

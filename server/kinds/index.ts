@@ -1,14 +1,21 @@
-import type { ApplicationKindName } from '../repositories/applications'
+import { KIND_ROWS, type KindKey } from '../../types/kinds'
 import type { KindDefinition } from './types'
 import { busContract } from './busContract'
 import { busCheck } from './busCheck'
+import { busTag } from './busTag'
 import { busTc } from './busTc'
 import { busEmpower } from './busEmpower'
 import { busJoin } from './busJoin'
 
-export type { KindDefinition, StageDefinition, KindContext } from './types'
+export type { KindDefinition, KindOperations, StageDefinition, KindContext } from './types'
 
-/** The five kinds served by the generic application routes. */
-export const KINDS: Record<ApplicationKindName, KindDefinition> = { busContract, busCheck, busTc, busEmpower, busJoin }
+// Every registry row needs its definition here; a row without one fails the type check.
+const BY_KEY: { readonly [K in KindKey]: KindDefinition } = {
+  contract: busContract, check: busCheck, tag: busTag, empower: busEmpower, join: busJoin, tc: busTc,
+}
 
-export const kindByName = (name: string): KindDefinition | undefined => Object.values(KINDS).find((k) => k.name === name)
+/** The kinds' definitions, in the registry's order. */
+export const KINDS: readonly KindDefinition[] = KIND_ROWS.map((r) => BY_KEY[r.key])
+
+export const kindOf = (key: KindKey): KindDefinition => BY_KEY[key]
+export const kindByName = (name: string): KindDefinition | undefined => KINDS.find((k) => k.key === name)

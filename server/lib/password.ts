@@ -26,3 +26,7 @@ export function verifyPassword(password: string, stored: string | undefined): Pr
     scrypt(password, Buffer.from(saltHex, 'hex'), expected.length, (err, key) =>
       resolve(!err && stored !== undefined && timingSafeEqual(key, expected))))
 }
+
+/** A password of nothing but spaces (or other blanks) is refused when one is set. */
+export const blankPassword = (password: string) => password.trim() === ''
+export const BLANK_PASSWORD_MESSAGE = '密码不能全为空格'

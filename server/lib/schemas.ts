@@ -1,3 +1,6 @@
+import type { FastifyInstance } from 'fastify'
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts'
+
 // Shared pieces of the request schemas. Numbers in url-encoded bodies and queries arrive as
 // texts and are coerced by the validator. A property's `title` is the field's name in the
 // messages of failed validation (the envelope's formatter reads it).
@@ -38,3 +41,9 @@ export const pageQuery = {
   },
   additionalProperties: true,
 } as const
+
+/**
+ * The instance whose routes take their request types from their schemas, so a handler reads
+ * exactly what the validator lets through (defaults filled in, numbers coerced).
+ */
+export const typed = (app: FastifyInstance) => app.withTypeProvider<JsonSchemaToTsProvider>()

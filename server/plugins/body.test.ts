@@ -100,4 +100,21 @@ describe('request time limits', () => {
     await new Promise((resolve) => socket.on('close', resolve))
     expect(received).toMatch(/^HTTP\/1\.1 408/)
   })
+
+  it.each([
+    ['an address over 16 KB', () => `GET /webapi/article/list?q=${'a'.repeat(17 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431, '请求地址或请求头过长'],
+    ['a garbled request line', () => 'HELLO\r\n\r\n', 400, '请求内容格式不正确'],
+  ])('answers %s with the envelope', async (_case, request, status, message) => {
+    app = await testApp()
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as { port: number }
+    const socket = connect(port, '127.0.0.1')
+    let received = ''
+    socket.on('data', (d) => (received += d))
+    socket.write(request())
+    await new Promise((resolve) => socket.on('close', resolve))
+    expect(received.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}`)
+    const reply = JSON.parse(received.slice(received.indexOf('\r\n\r\n') + 4)) as { success: boolean; message: string }
+    expect({ ...reply, message: decodeURIComponent(reply.message) }).toEqual({ success: false, code: 'fail', message })
+  })
 })

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
 
 /** Deepest nesting of arrays and records a JSON body may have; the app's forms need 4. */
 export const MAX_JSON_DEPTH = 32
@@ -11,6 +11,8 @@ export class UnreadableBody extends Error {
     super(userMessage)
   }
 }
+
+const PARTS = ['params', 'query', 'body'] as const
 
 const BLOCKED_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
@@ -77,11 +79,16 @@ export function registerBodies(app: FastifyInstance) {
 
   // The validator turns a text such as "1e309" into Infinity and its range checks let that
   // pass; no number the service works with may be infinite.
-  app.addHook('preHandler', async (request: FastifyRequest, reply) => {
-    for (const part of ['params', 'query', 'body'] as const) {
+  // A callback hook: every request passes here, and it costs less than a promise-returning one.
+  app.addHook('preHandler', (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    for (const part of PARTS) {
       const at = nonFiniteAt(request[part])
-      if (at) return reply.fail(`${fieldLabel(request, part, at[0] ?? '') || at[0] || '数值'}超出范围`)
+      if (at) {
+        reply.fail(`${fieldLabel(request, part, at[0] ?? '') || at[0] || '数值'}超出范围`)
+        return
+      }
     }
+    done()
   })
 }
 

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify'
 import type { Repositories } from '../repositories'
 import type { CompType } from '../repositories/companies'
 import type { UserRow } from '../repositories/users'
@@ -24,24 +23,21 @@ export interface Party {
   salesman: boolean
 }
 
-/** The party of a user. */
-export function partyOfUser(repos: Pick<Repositories, 'companies' | 'users'>, user: UserRow): Party {
-  const company = user.company_id === null ? undefined : repos.companies.byId(user.company_id)
+/** The party of a user whose firm is already known. */
+export function partyOf(repos: Pick<Repositories, 'users'>, user: UserRow, firm: Firm | null): Party {
   return {
     userId: user.id,
     userName: user.real_name || user.nickname || user.username,
-    firm: company ? { id: company.id, name: company.company_name, kind: company.comp_type } : null,
+    firm,
     permissions: repos.users.permissions(user),
     salesman: user.salesman_flag === 1,
   }
 }
 
-/** Registered after the session plugin, whose hook has set `request.user` by then. */
-export function registerParty(app: FastifyInstance) {
-  app.decorateRequest('party', null)
-  app.addHook('onRequest', async (request) => {
-    if (request.user) request.party = partyOfUser(app.repos, request.user)
-  })
+/** The party of a user, reading the firm. */
+export function partyOfUser(repos: Pick<Repositories, 'companies' | 'users'>, user: UserRow): Party {
+  const company = user.company_id === null ? undefined : repos.companies.byId(user.company_id)
+  return partyOf(repos, user, company ? { id: company.id, name: company.company_name, kind: company.comp_type } : null)
 }
 
 /** The party's firm when it has a registered name: what filing and examining need. */

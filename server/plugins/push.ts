@@ -5,6 +5,8 @@ import type { Repositories } from '../repositories'
 
 interface Stream {
   res: ServerResponse
+  /** The user whose session opened it; it carries only that user's pushes. */
+  userId: number
   heartbeat: NodeJS.Timeout
 }
 
@@ -34,7 +36,7 @@ export class PushHub {
     return result
   }
 
-  attach(clientId: string, res: ServerResponse) {
+  attach(clientId: string, userId: number, res: ServerResponse) {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -43,7 +45,7 @@ export class PushHub {
       'X-Content-Type-Options': 'nosniff',
     })
     res.write('retry: 5000\n: connected\n\n')
-    const stream: Stream = { res, heartbeat: setInterval(() => res.write(': ping\n\n'), this.heartbeatMs) }
+    const stream: Stream = { res, userId, heartbeat: setInterval(() => res.write(': ping\n\n'), this.heartbeatMs) }
     stream.heartbeat.unref()
     let set = this.streams.get(clientId)
     if (!set) this.streams.set(clientId, (set = new Set()))
@@ -55,10 +57,11 @@ export class PushHub {
     })
   }
 
-  sendToClient(clientId: string, payload: PushPayload): number {
+  sendToClient(clientId: string, payload: PushPayload, userId?: number): number {
     const frame = `data: ${JSON.stringify({ payload })}\n\n`
     let n = 0
     for (const s of this.streams.get(clientId) ?? []) {
+      if (userId !== undefined && s.userId !== userId) continue
       s.res.write(frame)
       n++
     }
@@ -68,7 +71,7 @@ export class PushHub {
   /** Pushes to every running app of the user; returns how many streams got it. */
   sendToUser(userId: number, payload: PushPayload): number {
     const message: PushPayload = { subject: payload.subject, subjectId: payload.subjectId === undefined ? undefined : String(payload.subjectId) }
-    return this.repos.pushClients.ofUser(userId).reduce((n, id) => n + this.sendToClient(id, message), 0)
+    return this.repos.pushClients.ofUser(userId).reduce((n, id) => n + this.sendToClient(id, message, userId), 0)
   }
 
   /** Ends all streams so the server can close. */

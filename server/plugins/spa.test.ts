@@ -34,6 +34,22 @@ describe('built app', () => {
     expect(index.body).toContain('<title>app</title>')
   })
 
+  it('lets no other site frame the app or the service\'s pages', async () => {
+    await withDist()
+    for (const url of ['/', '/pages/mall/mall']) {
+      const page = await app.inject({ method: 'GET', url })
+      expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+      expect(page.headers['x-frame-options']).toBe('DENY')
+    }
+    // The app's web view shows the service's own pages, so this origin may frame them.
+    for (const url of ['/about/index-h5', '/news/detail/detail-h5?id=1&type=news']) {
+      const page = await app.inject({ method: 'GET', url })
+      expect(page.statusCode).toBe(200)
+      expect(page.headers['content-security-policy']).toMatch(/; frame-ancestors 'self'$/)
+      expect(page.headers['x-frame-options']).toBe('SAMEORIGIN')
+    }
+  })
+
   it('prefers a precompressed file, else compresses on the fly', async () => {
     await withDist()
     const pre = await app.inject({ method: 'GET', url: '/assets/pre-3c4d.js', headers: { 'accept-encoding': 'gzip, br' } })

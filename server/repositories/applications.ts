@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3'
 import type { PageRecord } from '../../types'
 import { readJson } from '../lib/json'
+import { kindRowOfFamily, type ApplicationFamily } from '../../types/kinds'
 import { pageOf, type PageArgs } from './paging'
 
-export const APPLICATION_KINDS = ['busContract', 'busCheck', 'busTc', 'busEmpower', 'busJoin'] as const
-export type ApplicationKindName = (typeof APPLICATION_KINDS)[number]
+/** The path family of a kind kept in this table (every kind but one with storage of its own). */
+export type ApplicationKindName = ApplicationFamily
 
 export interface ApplicationRow {
   id: number
@@ -66,7 +67,7 @@ export function recordOf(row: ApplicationRow): Fields {
 /** One row of "我的申请". */
 export function listRowOf(row: ApplicationRow): Fields {
   const base = { id: row.id, handleStatus: row.handle_status, createTime: timeText(row.created_at), reason: row.reason }
-  return row.kind === 'busTc' ? { ...base, chinaName: row.title } : { ...base, name: row.title }
+  return { ...base, [kindRowOfFamily(row.kind).titleField]: row.title }
 }
 
 export function applicationsRepository(db: Database.Database) {

@@ -11,13 +11,35 @@ interface AdRow {
 
 const parseFiles = (text: string): FileRecord[] => readJson<FileRecord[]>(text, [])
 
+// Dictionary texts are read on many requests and change only through this repository, so they
+// are kept in memory per database and dropped whenever an entry is added.
+const dictionaryCaches = new WeakMap<Database.Database, Map<string, readonly DictionaryEntry[]>>()
+
+/** The entries of a dictionary, in order; cached until the dictionaries change. */
+export function dictionaryEntries(db: Database.Database, key: string): readonly DictionaryEntry[] {
+  let cache = dictionaryCaches.get(db)
+  if (!cache) dictionaryCaches.set(db, (cache = new Map()))
+  const hit = cache.get(key)
+  if (hit) return hit
+  const entries = Object.freeze(db.prepare('SELECT title, value FROM dictionaries WHERE dict_key = ? ORDER BY sort, id').all(key) as DictionaryEntry[])
+  // Only keys that exist are kept, so asking for made-up keys cannot grow the cache.
+  if (entries.length > 0) cache.set(key, entries)
+  return entries
+}
+
+/** The text of a dictionary value, or '' when the dictionary has no such value. */
+export function dictionaryText(db: Database.Database, key: string, value: string): string {
+  return dictionaryEntries(db, key).find((e) => e.value === value)?.title ?? ''
+}
+
 export function contentRepository(db: Database.Database) {
   const toAd = (r: AdRow): AdRecord => ({ id: r.id, title: r.title, link: r.link, imageViews: parseFiles(r.images) })
   return {
-    dictionary: (key: string) =>
-      db.prepare('SELECT title, value FROM dictionaries WHERE dict_key = ? ORDER BY sort, id').all(key) as DictionaryEntry[],
-    addDictionaryEntry: (key: string, title: string, value: string, sort: number) =>
-      db.prepare('INSERT INTO dictionaries (dict_key, title, value, sort) VALUES (?, ?, ?, ?)').run(key, title, value, sort),
+    dictionary: (key: string) => dictionaryEntries(db, key),
+    addDictionaryEntry: (key: string, title: string, value: string, sort: number) => {
+      dictionaryCaches.delete(db)
+      return db.prepare('INSERT INTO dictionaries (dict_key, title, value, sort) VALUES (?, ?, ?, ?)').run(key, title, value, sort)
+    },
     ads: (placeCode: string, limit = -1) =>
       (db.prepare('SELECT id, title, link, images FROM ads WHERE place_code = ? ORDER BY sort, id LIMIT ?')
         .all(placeCode, limit) as AdRow[]).map(toAd),

@@ -7,6 +7,7 @@ import { codesRepository } from './codes'
 import { contentRepository } from './content'
 import { uploadsRepository } from './uploads'
 import { pushClientsRepository } from './push-clients'
+import { submissionsRepository } from './submissions'
 import { profilesRepository } from './profiles'
 import { messagesRepository } from './messages'
 import { articlesRepository } from './articles'
@@ -31,6 +32,7 @@ export function createRepositories(db: Database.Database, settings: Settings) {
     content: contentRepository(db),
     uploads: uploadsRepository(db),
     pushClients: pushClientsRepository(db),
+    submissions: submissionsRepository(db, 24 * 3600 * 1000),
     profiles: profilesRepository(db),
     messages: messagesRepository(db),
     applications: applicationsRepository(db), tags: tagsRepository(db), reviews: reviewsRepository(db),

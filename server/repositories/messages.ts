@@ -1,19 +1,18 @@
 import type Database from 'better-sqlite3'
 import type { MessageForm, MessageRecord, MessageReply } from '../../types/member'
 import { pageOf, type PageArgs } from './paging'
+import { dictionaryText } from './content'
 
 interface MessageRow {
   id: number
   title: string
   category: string
-  category_text: string | null
   content: string
   created_at: number
   replies: number
 }
 
 const SELECT = `SELECT m.id, m.title, m.category, m.content, m.created_at,
-    (SELECT d.title FROM dictionaries d WHERE d.dict_key = 'message_type' AND d.value = m.category ORDER BY d.sort LIMIT 1) AS category_text,
     (SELECT COUNT(*) FROM message_replies r WHERE r.message_id = m.id) AS replies
   FROM messages m`
 
@@ -22,7 +21,7 @@ export function messagesRepository(db: Database.Database) {
   const repliesOf = (id: number) =>
     db.prepare('SELECT id, content, created_at AS createTime FROM message_replies WHERE message_id = ? ORDER BY id').all(id) as MessageReply[]
   const toRecord = (r: MessageRow, withReplies: boolean): MessageRecord => ({
-    id: r.id, title: r.title, category: r.category, categoryText: r.category_text ?? '', content: r.content,
+    id: r.id, title: r.title, category: r.category, categoryText: dictionaryText(db, 'message_type', r.category), content: r.content,
     createTime: r.created_at, replyStatus: r.replies > 0, replies: withReplies ? repliesOf(r.id) : [],
   })
   return {

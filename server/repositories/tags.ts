@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3'
+import type { KindRowOf } from '../../types/kinds'
 import { pageOf, type PageArgs } from './paging'
 import { readJson } from '../lib/json'
 import { firmOfKey, type DeciderKey, type ReviewStep, type ReviewStore } from '../workflows/review'
 
-export type TagNode = 'firm' | 'fiber' | 'alliance'
+export type TagNode = KindRowOf<'tag'>['stages'][number]['node']
 export type TagAction = 'file' | 'refile' | 'pass' | 'reject'
 
 export interface TagApplicationRow {

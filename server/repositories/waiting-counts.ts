@@ -1,6 +1,8 @@
 import type { Party } from '../plugins/party'
+import type { CounterKey } from '../../types/kinds'
 
-export type WaitingKind = 'tag' | 'tc' | 'empower' | 'join' | 'contract'
+/** A kind the personal tab counts (registry `counter`). */
+export type WaitingKind = CounterKey
 
 /** How many applications of a kind wait for the party. */
 export type WaitingCounter = (party: Party) => number

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { idParams, pageQuery } from '../lib/schemas'
+import type { FromSchema } from 'json-schema-to-ts'
+import { emptyQuery, idParams, pageQuery, typed } from '../lib/schemas'
+import { applicationRow, page, replyWith } from '../lib/replies'
 import type { KindDefinition } from '../kinds'
 import { recordOf, type Fields } from '../repositories/applications'
-import { applicationReview } from '../workflows/applications'
+import { operationsOf } from '../workflows/applications'
 import { reviewOf } from '../workflows/effects'
-import { keysOf } from '../workflows/review'
+import { keysOf, type Outcome } from '../workflows/review'
 import { withSignedFiles } from '../lib/files'
 
 const stepId = { type: 'integer', minimum: 1, title: '审批项' } as const
@@ -26,23 +28,29 @@ const rejectBody = {
 export interface AdminReviewOptions {
   /** Runs once a pass has settled the application (the TC certificate is issued here). */
   afterSettled?(app: FastifyInstance, applicationId: number, request: FastifyRequest): Promise<void>
-  /** Adds the kind's own fields to the record the decision screen shows. */
-  view?(app: FastifyInstance, record: Fields): Fields
+  /** The record the decision screen shows, when the kind builds its own (the online order's priced lines). */
+  view?(app: FastifyInstance, request: FastifyRequest, applicationId: number): Outcome<Fields>
+  /** Schemas of the kind's own list query and decision bodies. */
+  schemas?: { query?: object; pass?: object; reject?: object }
 }
 
 /**
  * "/bus/<name>/admin/*" of a kind: the deciding party's list, one application with its decision
- * fields, and pass and reject through the one review workflow. Registered under the kind's own
- * routes, so a session is required.
+ * fields, and pass and reject through the one review workflow. Registered for every kind whose
+ * registry row says `admin`, behind the session check.
  */
 export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptions = {}) {
-  return async function routes(app: FastifyInstance) {
+  return async function routes(instance: FastifyInstance) {
+    const app = typed(instance)
     const base = `/bus/${def.name}/admin`
     const workflow = reviewOf(app)
-    const kindFor = (request: FastifyRequest) => applicationReview(def, { repos: app.repos, party: request.party! })
+    const ops = operationsOf(def, app)
+    const kindFor = (request: FastifyRequest) => ops.review(request.party!)
 
     // Rows open the decision screen by `itemId`, the application it names.
-    app.get<{ Querystring: { pageNo: number; pageSize: number; status?: string } }>(`${base}/query`, { schema: { querystring: pageQuery } },
+    // A kind's own schemas take at least what the shared ones do.
+    app.get<{ Querystring: FromSchema<typeof pageQuery> }>(`${base}/query`,
+      { schema: { querystring: options.schemas?.query ?? pageQuery, response: replyWith(page(applicationRow)) } },
       async (request, reply) => {
         const page = { pageNo: request.query.pageNo, pageSize: request.query.pageSize }
         const waiting = String(request.query.status ?? '') === '0'
@@ -50,7 +58,11 @@ export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptio
         return reply.ok({ ...found, list: found.list.map((r) => ({ ...r, itemId: r.id })) })
       })
 
-    app.get<{ Params: { id: number } }>(`${base}/get/:id`, { schema: { params: idParams } }, async (request, reply) => {
+    app.get(`${base}/get/:id`, { schema: { params: idParams, querystring: emptyQuery } }, async (request, reply) => {
+      if (options.view) {
+        const r = options.view(app, request, request.params.id)
+        return r.ok ? reply.ok(r.value) : reply.fail(r.message)
+      }
       const party = request.party!
       const kind = kindFor(request)
       const record = kind.store.record(request.params.id)
@@ -66,10 +78,10 @@ export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptio
         handleUser: open ? party.userName : null,
         owner: record.applicantFirmId,
       }
-      return reply.ok(options.view ? options.view(app, shown) : shown)
+      return reply.ok(shown)
     })
 
-    app.post<{ Body: { itemId: number; version: number } }>(`${base}/agree`, { schema: { body: passBody } }, async (request, reply) => {
+    app.post<{ Body: FromSchema<typeof passBody> }>(`${base}/agree`, { schema: { querystring: emptyQuery, body: options.schemas?.pass ?? passBody } }, async (request, reply) => {
       const kind = kindFor(request)
       const step = kind.store.step(request.body.itemId)
       const r = workflow.decide(kind, request.party!, { stepId: request.body.itemId, version: request.body.version, agree: true, payload: request.body })
@@ -79,13 +91,15 @@ export function adminReviewRoutes(def: KindDefinition, options: AdminReviewOptio
       return reply.ok(null)
     })
 
-    app.post<{ Body: { itemId: number; version: number; feedback?: string } }>(`${base}/reject`, { schema: { body: rejectBody } },
+    app.post<{ Body: FromSchema<typeof rejectBody> }>(`${base}/reject`,
+      { schema: { querystring: emptyQuery, body: options.schemas?.reject ?? rejectBody } },
       async (request, reply) => {
+        if (!request.body.feedback?.trim()) return reply.fail('请输入驳回意见')
         const kind = kindFor(request)
         const r = workflow.decide(kind, request.party!, {
           stepId: request.body.itemId, version: request.body.version, agree: false, reason: request.body.feedback,
         })
-        return r.ok ? reply.ok(null) : reply.fail(r.message === '请输入驳回理由' ? '请输入驳回意见' : r.message)
+        return r.ok ? reply.ok(null) : reply.fail(r.message)
       })
   }
 }

@@ -107,7 +107,9 @@ describe('TC application: the fibre firm, then the alliance, then the certificat
     expect(applied).toMatchObject({ handleStatus: 1, nodeCodenList: ['发起申请', '企业审核', '联盟审核', '证书制作'] })
     expect(applied.certificate).toMatch(/^[0-9a-f]{32}$/)
     const [view] = applied.certificateViews
-    expect(view.url).toMatch(/\.pdf(\?e=\d+&s=[\w-]+)?$/)
+    expect(view.url).toMatch(/\.pdf\?e=\d+&s=[\w-]+$/)
+    // Like every filed document: the signed address opens it, the bare one does not.
+    expect((await app.inject({ method: 'GET', url: view.url.replace(/\?.*/, '') })).statusCode).toBe(404)
     const pdf = await app.inject({ method: 'GET', url: view.url })
     expect(pdf.headers['content-type']).toBe('application/pdf')
     const text = pdfText(pdf.rawPayload)

@@ -3,35 +3,38 @@ import { H5_HEADERS } from '../h5/layout'
 import { articlePage, missingPage } from '../h5/article'
 import { plainText } from '../h5/sanitize'
 import { textPdf } from '../h5/pdf'
-import { contentErrors, keyword, keywordOf, pageFields, positiveInt, type PageQuerystring } from './content-schemas'
+import { contentErrors, keyword, keywordOf, pageFields, positiveInt } from './content-schemas'
+import { typed } from '../lib/schemas'
+import { article, list, nullable, page, replyWith } from '../lib/replies'
 
 const listQuery = { type: 'object', properties: { ...pageFields, keyword }, additionalProperties: true } as const
 const idParams = { type: 'object', required: ['id'], properties: { id: positiveInt } } as const
 
 /** News, announcements and the alliance's texts: public, no session needed. */
-export default async function articleRoutes(app: FastifyInstance) {
+export default async function articleRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { articles } = app.repos
   contentErrors(app)
 
   for (const stream of ['alliance', 'news'] as const) {
-    app.get<{ Querystring: PageQuerystring }>(`/article/${stream}`, { schema: { querystring: listQuery } },
+    app.get(`/article/${stream}`, { schema: { querystring: listQuery, response: replyWith(page(article)) } },
       async (request, reply) => reply.ok(articles.articlePage(stream, { keyword: keywordOf(request.query) }, request.query)))
   }
 
-  app.get<{ Params: { id: number } }>('/article/get/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/article/get/:id', { schema: { params: idParams, response: replyWith(article) } }, async (request, reply) => {
     const article = articles.article(request.params.id)
     return article ? reply.ok(article) : reply.fail('文章不存在')
   })
 
-  app.get<{ Querystring: PageQuerystring }>('/announcement/announce', { schema: { querystring: listQuery } },
+  app.get('/announcement/announce', { schema: { querystring: listQuery, response: replyWith(page(article)) } },
     async (request, reply) => reply.ok(articles.announcementPage({ keyword: keywordOf(request.query) }, request.query)))
 
-  app.get<{ Params: { id: number } }>('/announcement/get/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/announcement/get/:id', { schema: { params: idParams, response: replyWith(article) } }, async (request, reply) => {
     const item = articles.announcement(request.params.id)
     return item ? reply.ok(item) : reply.fail('公告不存在')
   })
 
-  app.get<{ Querystring: { code: string; num: number } }>('/article/selectByCode', {
+  app.get('/article/selectByCode', {
     schema: {
       querystring: {
         type: 'object',
@@ -39,23 +42,25 @@ export default async function articleRoutes(app: FastifyInstance) {
         properties: { code: { type: 'string', minLength: 1, maxLength: 32 }, num: { type: 'integer', minimum: 1, maximum: 50, default: 10 } },
         additionalProperties: true,
       },
+      response: replyWith(list(article)),
     },
   }, async (request, reply) => reply.ok(articles.byCode(request.query.code, request.query.num)))
 
   // The alliance's introduction, social responsibility and contact texts.
   for (const [path, code] of [['info', 'info'], ['social', 'social'], ['contact', 'contact']] as const) {
-    app.get(`/article/${path}`, async (_request, reply) => reply.ok(articles.byCode(code, 1)[0] ?? null))
+    app.get(`/article/${path}`, { schema: { response: replyWith(nullable(article)) } }, async (_request, reply) => reply.ok(articles.byCode(code, 1)[0] ?? null))
   }
 }
 
 const ATTACHMENT = /^(announcement|document)-([0-9]{1,9})-([0-9]{1,2})\.pdf$/
 
 /** The site's article pages and the attachments' files (outside /webapi). */
-export async function articlePageRoutes(app: FastifyInstance) {
+export async function articlePageRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { articles } = app.repos
   const missing = (reply: FastifyReply) => reply.code(404).headers(H5_HEADERS).send(missingPage())
 
-  app.get<{ Querystring: { id: number; type: 'news' | 'bulletin' } }>('/news/detail/detail-h5', {
+  app.get('/news/detail/detail-h5', {
     schema: {
       querystring: {
         type: 'object',
@@ -70,8 +75,8 @@ export async function articlePageRoutes(app: FastifyInstance) {
     return record ? reply.headers(H5_HEADERS).send(articlePage(record, type)) : missing(reply)
   })
 
-  app.get<{ Params: { file: string } }>('/h5/attach/:file', {
-    schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 64 } } } },
+  app.get('/h5/attach/:file', {
+    schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 64 } } } },
     errorHandler: (_e, _r, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
   }, async (request, reply) => {
     const m = ATTACHMENT.exec(request.params.file)

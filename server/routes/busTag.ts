@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { tagChain, type FirmParty, type Outcome } from '../workflows/tag-chain'
+import type { FastifyInstance } from 'fastify'
+import { tagChain } from '../workflows/tag-chain'
 import { reviewOf } from '../workflows/effects'
-import { emptyQuery, idParams, pageQuery } from '../lib/schemas'
+import { emptyQuery, typed } from '../lib/schemas'
 import { namedFirm } from '../plugins/party'
 
 // Titles name the fields in validation messages.
@@ -40,41 +40,19 @@ const decision = {
   },
 } as const
 
+/** The create and update bodies of the hang-tag form. */
+export const tagFormSchemas = { form: tagForm, update: { ...tagForm, required: ['id'] } }
 
-type Body = Record<string, unknown>
-
-export default async function busTagRoutes(app: FastifyInstance) {
+/** The hang-tag kind's own path: a firm's examination of the stage waiting for it. */
+export async function busTagRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const chain = tagChain(app.repos, reviewOf(app))
-  app.repos.waitingCounts.set('tag', (party) => (party.firm ? chain.waitingCount(party.firm.id) : 0))
-  app.addHook('onRequest', app.requireSession)
 
-  const answer = <T>(reply: FastifyReply, r: Outcome<T>) => (r.ok ? reply.ok(r.value) : reply.fail(r.message))
-  /** Runs `act` for the firm the signed-in user acts for; an account without a named firm is asked to complete it. */
-  const withParty = (request: FastifyRequest, reply: FastifyReply, act: (p: FirmParty) => Outcome<unknown>) => {
+  app.post('/busTag/examine', { schema: { querystring: emptyQuery, body: decision } }, async (request, reply) => {
     const party = request.party
     const firm = namedFirm(party)
-    return party && firm ? answer(reply, act({ ...party, firm })) : reply.fail('请先完善企业资料')
-  }
-
-  app.post<{ Body: Body }>('/busTag/create', { schema: { querystring: emptyQuery, body: tagForm } },
-    async (request, reply) => withParty(request, reply, (p) => chain.file(p, request.body)))
-
-  app.post<{ Body: Body }>('/busTag/update', { schema: { querystring: emptyQuery, body: { ...tagForm, required: ['id'] } } },
-    async (request, reply) => withParty(request, reply, (p) => chain.refile(p, request.body)))
-
-  app.post<{ Body: Body }>('/busTag/examine', { schema: { querystring: emptyQuery, body: decision } },
-    async (request, reply) => withParty(request, reply, (p) => chain.examine(p, request.body)))
-
-  app.get<{ Params: { id: number } }>('/busTag/getUpdate/:id', { schema: { params: idParams, querystring: emptyQuery } },
-    async (request, reply) => withParty(request, reply, (p) => chain.applicationView(p, request.params.id)))
-
-  app.get<{ Params: { id: number } }>('/busTag/get/:id', { schema: { params: idParams, querystring: emptyQuery } },
-    async (request, reply) => withParty(request, reply, (p) => chain.examinationView(p, request.params.id)))
-
-  app.get<{ Querystring: { pageNo: number; pageSize: number } }>('/busTag/queryApply', { schema: { querystring: pageQuery } },
-    async (request, reply) => withParty(request, reply, (p) => ({ ok: true, value: chain.applyList(p, request.query) })))
-
-  app.get<{ Querystring: { pageNo: number; pageSize: number } }>('/busTag/queryExamine', { schema: { querystring: pageQuery } },
-    async (request, reply) => withParty(request, reply, (p) => ({ ok: true, value: chain.examineList(p, request.query) })))
-
+    if (!party || !firm) return reply.fail('请先完善企业资料')
+    const r = chain.examine({ ...party, firm }, request.body)
+    return r.ok ? reply.ok(r.value) : reply.fail(r.message)
+  })
 }

@@ -7,9 +7,9 @@ import { CERTIFICATE_NUMBER, certificateNumber, renderCertificate } from '../lib
 import { H5_HEADERS } from '../h5/layout'
 import { tcVerifyPage } from '../h5/tc-verify'
 import type { Fields } from '../repositories/applications'
-import { adminReviewRoutes } from './admin-review'
+import type { AdminReviewOptions } from './admin-review'
 import { uploadsDir } from './upload'
-import type { KindDefinition } from '../kinds'
+import { typed } from '../lib/schemas'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 // The verification address is built from the address the deciding party reached the service on.
@@ -40,7 +40,8 @@ export async function issueCertificate(app: FastifyInstance, applicationId: numb
   await writeFile(join(uploadsDir(app.settings.dataDir), storedName), pdf, { flag: 'wx' })
   uploads.insert({
     code, stored_name: storedName, mime: 'application/pdf', size: pdf.length, original_name: `TC证书-${number}.pdf`, purpose: 'tc-certificate',
-    user_id: row.user_id,
+    // Served as the firm's other filed documents are; the public proof is the verification page.
+    user_id: row.user_id, private: true,
   })
   const name = `TC证书-${number}.pdf`
   certificates.issue({
@@ -49,22 +50,22 @@ export async function issueCertificate(app: FastifyInstance, applicationId: numb
   }, { certificate: code, certificateViews: [{ code, url: `/files/${storedName}`, name }], certificateNo: number })
 }
 
-/** The TC kind's own paths: the deciding parties' "/bus/tc/admin/*". */
-export async function busTcRoutes(app: FastifyInstance, def: KindDefinition) {
-  const fallback = `http://127.0.0.1:${app.settings.port}`
-  await app.register(adminReviewRoutes(def, {
-    afterSettled: (app, applicationId, request) => issueCertificate(app, applicationId, originOf(request, fallback)),
-  }))
+/** The TC kind's staff paths: passing the last stage issues the certificate. */
+export function tcAdminOptions(): AdminReviewOptions {
+  return {
+    afterSettled: (app, applicationId, request) => issueCertificate(app, applicationId, originOf(request, `http://127.0.0.1:${app.settings.port}`)),
+  }
 }
 
 /** GET /h5/tc/verify?no=…: a plain page anyone may open, no sign-in. */
-export default async function tcVerifyRoutes(app: FastifyInstance) {
+export default async function tcVerifyRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const page = (no: string) => {
     const number = no.trim().toUpperCase()
     const found = CERTIFICATE_NUMBER.test(number) ? app.repos.certificates.byNumber(number) : undefined
     return tcVerifyPage(no.trim(), found)
   }
-  app.get<{ Querystring: { no?: string } }>('/h5/tc/verify', {
+  app.get('/h5/tc/verify', {
     schema: { querystring: { type: 'object', properties: { no: { type: 'string', maxLength: 64 } } } },
     // A malformed query is an unknown number, said on the page.
     errorHandler: (_err, _request, reply) => reply.headers({ ...H5_HEADERS, 'Cache-Control': 'no-store' }).send(page('（无效编号）')),

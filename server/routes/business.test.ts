@@ -163,6 +163,46 @@ describe('create and update', () => {
   it('answers an update without id with a message', async () => {
     expect(await post(app, '/webapi/busCheck/update', { name: 'x' }, brand)).toMatchObject({ success: false, message: '缺少参数：申请编号' })
   })
+
+  describe('a submit carries its request id and is filed once', () => {
+    const count = () => (app.db.prepare("SELECT COUNT(*) AS n FROM applications WHERE kind = 'busCheck'").get() as { n: number }).n
+    // The newest application, filed from a demo form by the cases above.
+    const demoForm = async (kind: string) => {
+      const [newest] = (await list(kind, brand)).list
+      return (await get(app, `/webapi/${kind}/getUpdate/${newest.id}`, brand)).data
+    }
+
+    it('however often it is sent, side by side or later, and each send gets the first reply', async () => {
+      const { id: _id, ...form } = await demoForm('busCheck')
+      const before = count()
+      const requestId = randomBytes(16).toString('hex')
+      const replies = await Promise.all([1, 2, 3].map(() => post(app, '/webapi/busCheck/create', { ...form, requestId }, brand)))
+      const again = await post(app, '/webapi/busCheck/create', { ...form, requestId }, brand)
+      expect(count()).toBe(before + 1)
+      for (const r of [...replies, again]) expect(r).toEqual(replies[0])
+      expect(replies[0]).toMatchObject({ success: true, data: { id: expect.any(Number) } })
+      // Another form (another id) is another application.
+      expect((await post(app, '/webapi/busCheck/create', { ...form, requestId: randomBytes(16).toString('hex') }, brand)).success).toBe(true)
+      expect(count()).toBe(before + 2)
+    })
+
+    it('lets a refused send go, so the corrected form is filed with the same id', async () => {
+      const { id: _id, ...form } = await demoForm('busCheck')
+      const before = count()
+      const requestId = randomBytes(16).toString('hex')
+      expect((await post(app, '/webapi/busCheck/create', { ...form, name: '', requestId }, brand)).success).toBe(false)
+      expect((await post(app, '/webapi/busCheck/create', { ...form, requestId }, brand)).success).toBe(true)
+      expect(count()).toBe(before + 1)
+    })
+
+    it('keeps each user\'s ids apart', async () => {
+      const { id: _id, ...form } = await demoForm('busCheck')
+      const requestId = randomBytes(16).toString('hex')
+      const mine = await post(app, '/webapi/busCheck/create', { ...form, requestId }, brand)
+      const theirs = await post(app, '/webapi/busCheck/create', { ...form, requestId }, fabric)
+      expect(theirs).not.toEqual(mine)
+    })
+  })
 })
 
 describe('queryExamine', () => {

@@ -1,27 +1,31 @@
 import type { FastifyInstance } from 'fastify'
 import { escapeHtml } from '../h5/layout'
-import { contentErrors, keyword, keywordOf, pageFields, positiveInt, type PageQuerystring } from './content-schemas'
+import { contentErrors, keyword, keywordOf, pageFields, positiveInt } from './content-schemas'
+import { typed } from '../lib/schemas'
+import { memberFirm, page, replyWith } from '../lib/replies'
 
 /** The member directory: public, no session needed. */
-export default async function companyRoutes(app: FastifyInstance) {
+export default async function companyRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { memberFirms } = app.repos
   contentErrors(app)
 
-  app.get<{ Querystring: PageQuerystring & { classType?: number; memberStatus?: boolean } }>('/company/query', {
+  app.get('/company/query', {
     schema: {
       querystring: {
         type: 'object',
         properties: { ...pageFields, keyword, classType: { type: 'integer', minimum: 0, maximum: 9 }, memberStatus: { type: 'boolean' } },
         additionalProperties: true,
       },
+      response: replyWith(page(memberFirm)),
     },
   }, async (request, reply) => {
     const { classType, memberStatus } = request.query
     return reply.ok(memberFirms.page({ classType, memberStatus, keyword: keywordOf(request.query) }, request.query))
   })
 
-  app.get<{ Params: { id: number } }>('/company/get/:id', {
-    schema: { params: { type: 'object', required: ['id'], properties: { id: positiveInt } } },
+  app.get('/company/get/:id', {
+    schema: { params: { type: 'object', required: ['id'], properties: { id: positiveInt } }, response: replyWith(memberFirm) },
   }, async (request, reply) => {
     const firm = memberFirms.get(request.params.id)
     return firm ? reply.ok(firm) : reply.fail('企业不存在')
@@ -49,9 +53,10 @@ export function logoSvg(id: number, name: string): string {
 }
 
 /** Logos drawn from the firm's name (outside /webapi). */
-export async function companyPictureRoutes(app: FastifyInstance) {
-  app.get<{ Params: { file: string } }>('/h5/logo/:file', {
-    schema: { params: { type: 'object', properties: { file: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' } } } },
+export async function companyPictureRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
+  app.get('/h5/logo/:file', {
+    schema: { params: { type: 'object', required: ['file'], properties: { file: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' } } } },
     errorHandler: (_e, _r, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
   }, async (request, reply) => {
     const id = parseInt(request.params.file, 10)

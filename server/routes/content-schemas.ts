@@ -26,11 +26,5 @@ export function contentErrors(app: FastifyInstance) {
   })
 }
 
-export interface PageQuerystring {
-  pageNo: number
-  pageSize: number
-  keyword?: string
-}
-
 /** A keyword of blanks only is no filter. */
 export const keywordOf = (q: { keyword?: string }) => (q.keyword && q.keyword.trim() ? q.keyword.trim() : undefined)

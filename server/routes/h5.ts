@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ABOUT_PAGES } from '../h5/about'
 import { H5_HEADERS, escapeHtml } from '../h5/layout'
+import { typed } from '../lib/schemas'
 
 const PALETTE = [['#169243', '#7cc58f'], ['#0f6e8c', '#5fb3c9'], ['#8a5a14', '#d9a65b']]
 
@@ -16,19 +17,20 @@ function bannerSvg(id: number, title: string): string {
 }
 
 /** Pages of the alliance's site (web view) and the ad pictures. */
-export default async function h5Routes(app: FastifyInstance) {
+export default async function h5Routes(instance: FastifyInstance) {
+  const app = typed(instance)
   const notFound = (reply: import('fastify').FastifyReply) =>
     reply.code(404).headers(H5_HEADERS).send('<!doctype html><meta charset="utf-8"><title>页面不存在</title><p>页面不存在</p>')
 
-  app.get<{ Params: { page: string } }>('/about/:page', {
-    schema: { params: { type: 'object', properties: { page: { type: 'string', maxLength: 32 } } } },
+  app.get('/about/:page', {
+    schema: { params: { type: 'object', required: ['page'], properties: { page: { type: 'string', maxLength: 32 } } } },
   }, async (request, reply) => {
     const html = Object.hasOwn(ABOUT_PAGES, request.params.page) ? ABOUT_PAGES[request.params.page] : undefined
     return html ? reply.headers(H5_HEADERS).send(html) : notFound(reply)
   })
 
-  app.get<{ Params: { id: string } }>('/h5/ad/:id', {
-    schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' } } } },
+  app.get('/h5/ad/:id', {
+    schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,9}\\.svg$' } } } },
     errorHandler: (_e, _r, reply) => notFound(reply),
   }, async (request, reply) => {
     const ad = app.repos.content.adById(parseInt(request.params.id, 10))

@@ -6,9 +6,7 @@ import systemRoutes from './system'
 import pushRoutes from './push'
 import testHookRoutes from './test-hooks'
 import h5Routes from './h5'
-import busTagRoutes from './busTag'
 import businessRoutes from './business'
-import busContractRoutes from './busContract'
 import historyRoutes from './history'
 import { fileRoutes, uploadRoutes } from './upload'
 import shopRoutes from './shop'
@@ -26,9 +24,7 @@ export async function registerRoutes(app: FastifyInstance) {
   await app.register(systemRoutes, api)
   await app.register(pushRoutes, api)
   await app.register(uploadRoutes, api)
-  await app.register(busTagRoutes, api)
   await app.register(businessRoutes, api)
-  await app.register(busContractRoutes, api)
   await app.register(articleRoutes, api)
   await app.register(companyRoutes, api)
   await app.register(schoolRoutes, api)

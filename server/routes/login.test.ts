@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { DEMO_PASSWORD, get, otherCode, post, sendCode, signIn, testApp } from '../test-helpers'
+import { body, DEMO_PASSWORD, get, otherCode, post, sendCode, signIn, testApp } from '../test-helpers'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -44,6 +44,38 @@ describe('sign-in with password (type 0)', () => {
     vi.setSystemTime(Date.now() + 15 * 60 * 1000 + 1)
     expect((await post(app, '/webapi/login', { username: 'fabric', password: DEMO_PASSWORD, type: 0 })).success).toBe(true)
   })
+  it('counts failures per address: strangers elsewhere do not lock the owner out', async () => {
+    await app.close()
+    app = await testApp({ loginMaxFailures: 2 })
+    const from = (remoteAddress: string, password: string, type = 0, username = 'yarn') =>
+      app.inject({ method: 'POST', url: '/webapi/login', remoteAddress, payload: { username, password, type } }).then((r) => body(r))
+    for (let i = 0; i < 3; i++) expect((await from(`10.0.1.${i}`, `bad${i}`)).message).toBe('用户名或密码错误')
+    for (let i = 0; i < 2; i++) await from('10.0.2.1', `bad${i}`)
+    expect((await from('10.0.2.1', DEMO_PASSWORD)).message).toBe('登录失败次数过多，请15分钟后再试')
+    // The owner's address has no failures: the right password and the code sign-in both work.
+    expect((await from('10.0.3.1', DEMO_PASSWORD)).success).toBe(true)
+    const code = await sendCode(app, '13800000003', 3)
+    expect((await from('10.0.3.1', code, 1, '13800000003')).success).toBe(true)
+  }, 20_000)
+
+  it('only slows the answers to an account flooded from many addresses', async () => {
+    await app.close()
+    app = await testApp({ loginMaxFailures: 2, loginFloodDelayMs: 300 })
+    const from = (remoteAddress: string, password: string) =>
+      app.inject({ method: 'POST', url: '/webapi/login', remoteAddress, payload: { username: 'yarn', password, type: 0 } }).then((r) => body(r))
+    for (let i = 0; i < 4; i++) await from(`10.0.4.${i}`, 'bad')
+    const started = performance.now()
+    expect((await from('10.0.5.1', DEMO_PASSWORD)).success).toBe(true)
+    expect(performance.now() - started).toBeGreaterThanOrEqual(250)
+  }, 20_000)
+
+  it('lifts the counts of every address when the password is reset', async () => {
+    for (let i = 0; i < 5; i++) await post(app, '/webapi/login', { username: 'yarn', password: `bad${i}`, type: 0 })
+    const code = await sendCode(app, '13800000003', 1)
+    expect((await post(app, '/webapi/login/forget', { mobile: '13800000003', code, newpassword: 'Reset#2026' })).success).toBe(true)
+    expect((await post(app, '/webapi/login', { username: 'yarn', password: 'Reset#2026', type: 0 })).success).toBe(true)
+  })
+
   it('counts attempts sent side by side', async () => {
     await Promise.all(Array.from({ length: 8 }, (_, i) => post(app, '/webapi/login', { username: 'fabric', password: `bad${i}`, type: 0 })))
     expect((await post(app, '/webapi/login', { username: 'fabric', password: DEMO_PASSWORD, type: 0 })).message)
@@ -242,6 +274,20 @@ describe('new passwords', () => {
     ['reset', '/webapi/login/forget', { mobile: '13800000003', code: '123456', newpassword: '1' }, '新密码长度不能少于8位'],
   ])('are refused below 8 characters at %s', async (_case, url, payload, message) => {
     expect(await post(app, url, payload)).toMatchObject({ success: false, message })
+  })
+
+  it.each([
+    ['registration', '/webapi/login/regist', { mobile: '13900001111', code: '123456', username: 'linen', password: '          ' }],
+    ['reset', '/webapi/login/forget', { mobile: '13800000003', code: '123456', newpassword: ' \t        ' }],
+  ])('of only spaces are refused at %s', async (_case, url, payload) => {
+    expect(await post(app, url, payload)).toMatchObject({ success: false, message: '密码不能全为空格' })
+  })
+
+  it('of only spaces are refused when changed', async () => {
+    const id = await signIn(app, 'brand')
+    expect(await post(app, '/webapi/member/modify/password', { oldpassword: DEMO_PASSWORD, newpassword: '          ' }, id))
+      .toMatchObject({ success: false, message: '密码不能全为空格' })
+    expect((await post(app, '/webapi/login', { username: 'brand', password: DEMO_PASSWORD, type: 0 })).success).toBe(true)
   })
 
   it('are refused below 8 characters when changed, and the old one keeps working', async () => {

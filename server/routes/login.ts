@@ -1,29 +1,27 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, verifyPassword } from '../lib/password'
+import { blankPassword, BLANK_PASSWORD_MESSAGE, hashPassword, verifyPassword } from '../lib/password'
+import { addressKey } from '../repositories/sessions'
 import { loginInfoOf } from '../lib/login-info'
 import { checkCode, isUniqueViolation } from '../lib/codes'
-import { codeType, emptyQuery, idd, mobile, newPassword, normIdd, password, shortText, smsCode } from '../lib/schemas'
+import { codeType, emptyQuery, idd, mobile, newPassword, normIdd, password, shortText, smsCode, typed } from '../lib/schemas'
 import type { UserRow } from '../repositories/users'
-
-interface SignIn { type: 0 | 1; username: string; password: string; idd?: string }
-interface SendCode { idd?: string; mobile: string; type: number }
-interface MatchCode extends SendCode { code: string }
-interface Regist { mobile: string; code: string; idd?: string; username: string; password: string; passwordConfim?: string }
-interface Forget { mobile: string; code: string; newpassword: string }
+import { loginInfo, replyWith } from '../lib/replies'
 
 const CODE_TYPE_NEEDS_ACCOUNT = [false, true, false, true]
 
-export default async function loginRoutes(app: FastifyInstance) {
+export default async function loginRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { repos, settings } = app
   const lockedMessage = `登录失败次数过多，请${Math.round(settings.loginLockMs / 60000)}分钟后再试`
   // Beside the per-account counts, each client address gets a few tries a minute.
   const perAddress = (max: number) => ({ rateLimit: { max, timeWindow: settings.addressWindowMs } })
-  const username = { ...shortText, title: '用户名' }
+  const username = { ...shortText, title: '用户名' } as const
 
-  app.post<{ Body: SignIn }>('/login', {
+  app.post('/login', {
     config: perAddress(settings.signInsPerAddress),
     schema: {
       querystring: emptyQuery,
+      response: replyWith(loginInfo),
       body: {
         type: 'object',
         required: ['username', 'password'],
@@ -33,11 +31,17 @@ export default async function loginRoutes(app: FastifyInstance) {
   }, async (request, reply) => {
     const { type, username, password: secret } = request.body
     const user: UserRow | undefined = type === 1 ? repos.users.byMobile(username) : repos.users.byUsername(username)
-    // Failures are counted per account, and per typed name when there is no such account.
-    const key = user ? `user:${user.id}` : `name:${type}:${username.toLowerCase()}`
+    // Failures are counted per account (or typed name when there is no such account) and client
+    // address, so a stranger elsewhere cannot lock the owner out; a flood from many addresses on one
+    // account only slows its answers.
+    const account = user ? `user:${user.id}` : `name:${type}:${username.toLowerCase()}`
+    const key = addressKey(account, request.ip)
     if (repos.loginFailures.recent(key) >= settings.loginMaxFailures) return reply.fail(lockedMessage)
+    const flooded = repos.loginFailures.recent(account) >= settings.loginMaxFailures * 2
     // Counted before the (slow) check, so attempts sent side by side are counted too.
     repos.loginFailures.add(key)
+    repos.loginFailures.add(account)
+    if (flooded) await new Promise((r) => setTimeout(r, settings.loginFloodDelayMs))
 
     let passed = false
     if (type === 0) {
@@ -54,7 +58,7 @@ export default async function loginRoutes(app: FastifyInstance) {
   })
 
   // Sign-out ends the session here; the device's client id, when sent, stops receiving this user's pushes.
-  app.post<{ Body: { clientId?: string } }>('/logout', {
+  app.post('/logout', {
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', properties: { clientId: { type: 'string', maxLength: 64, title: '客户端标识' } } },
@@ -70,10 +74,10 @@ export default async function loginRoutes(app: FastifyInstance) {
     return reply.ok(null)
   })
 
-  app.get('/login-info', { schema: { querystring: emptyQuery }, preHandler: app.requireSession }, async (request, reply) =>
+  app.get('/login-info', { schema: { querystring: emptyQuery, response: replyWith(loginInfo) }, preHandler: app.requireSession }, async (request, reply) =>
     reply.ok(loginInfoOf(repos, request.user!, request.sessionId)))
 
-  app.post<{ Body: SendCode }>('/login/sendcode', {
+  app.post('/login/sendcode', {
     config: perAddress(settings.codeSendsPerAddress),
     schema: {
       querystring: emptyQuery,
@@ -91,7 +95,7 @@ export default async function loginRoutes(app: FastifyInstance) {
     return reply.ok(null)
   })
 
-  app.post<{ Body: MatchCode }>('/login/sendcode/match', {
+  app.post('/login/sendcode/match', {
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', required: ['mobile', 'code', 'type'], properties: { idd, mobile, code: smsCode, type: codeType } },
@@ -102,7 +106,7 @@ export default async function loginRoutes(app: FastifyInstance) {
     return 'row' in checked ? reply.ok(true) : reply.fail(checked.message!)
   })
 
-  app.post<{ Body: Regist }>('/login/regist', {
+  app.post('/login/regist', {
     config: perAddress(settings.registrationsPerAddress),
     schema: {
       querystring: emptyQuery,
@@ -117,6 +121,7 @@ export default async function loginRoutes(app: FastifyInstance) {
     },
   }, async (request, reply) => {
     const b = request.body
+    if (blankPassword(b.password)) return reply.fail(BLANK_PASSWORD_MESSAGE)
     if (b.passwordConfim !== undefined && b.passwordConfim !== b.password) return reply.fail('两次输入密码不同')
     const checked = checkCode(app, b.mobile, 0, b.code)
     if (!('row' in checked)) return reply.fail(checked.message!)
@@ -137,13 +142,14 @@ export default async function loginRoutes(app: FastifyInstance) {
     }
   })
 
-  app.post<{ Body: Forget }>('/login/forget', {
+  app.post('/login/forget', {
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', required: ['mobile', 'code', 'newpassword'], properties: { mobile, code: smsCode, newpassword: { ...newPassword, title: '新密码' } } },
     },
   }, async (request, reply) => {
     const { mobile: number, code, newpassword } = request.body
+    if (blankPassword(newpassword)) return reply.fail(BLANK_PASSWORD_MESSAGE)
     const user = repos.users.byMobile(number)
     if (!user) return reply.fail('该手机号未注册')
     const checked = checkCode(app, number, 1, code)
@@ -154,7 +160,7 @@ export default async function loginRoutes(app: FastifyInstance) {
       repos.users.setPassword(user.id, passwordHash)
       // A reset ends every session, and lifts a sign-in lock on the account.
       repos.sessions.endAllOf(user.id)
-      repos.loginFailures.clear(`user:${user.id}`)
+      repos.loginFailures.clearAccount(`user:${user.id}`)
       return true
     })()
     return done ? reply.ok(null) : reply.fail('验证码已失效，请重新获取')

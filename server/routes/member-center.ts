@@ -1,7 +1,8 @@
-import { idParams, pageQuery } from '../lib/schemas'
+import { idParams, pageQuery, typed } from '../lib/schemas'
+import { closed, int, list, notification, page, replyWith, str } from '../lib/replies'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { CountRecord, MessageForm } from '../../types/member'
-import type { WaitingKind } from '../repositories/waiting-counts'
+import type { CountRecord } from '../../types/member'
+import { COUNTER_KINDS } from '../../types/kinds'
 import { firstFailingRule, mergeProfile, profileBody, profileView } from '../lib/profile'
 
 const text = (max: number, title: string) => ({ type: 'string', maxLength: max, title }) as const
@@ -12,11 +13,10 @@ const messageBody = {
   additionalProperties: true,
 } as const
 
-const COUNT_KEYS = ['notification', 'message', 'tag', 'tc', 'empower', 'join', 'contract'] as const
-const WAITING: WaitingKind[] = ['tag', 'tc', 'empower', 'join', 'contract']
+const COUNT_KEYS = ['notification', 'message', ...COUNTER_KINDS] as const
 const countQuery = {
   type: 'object',
-  properties: Object.fromEntries(COUNT_KEYS.map((k) => [k, { type: 'boolean' }])),
+  properties: Object.fromEntries(COUNT_KEYS.map((k) => [k, { type: 'boolean' }])) as Record<(typeof COUNT_KEYS)[number], { type: 'boolean' }>,
   additionalProperties: true,
 } as const
 const seriesQuery = {
@@ -25,6 +25,12 @@ const seriesQuery = {
   additionalProperties: true,
 } as const
 
+/** A message of the firm with the alliance's replies (none in the list). */
+const message = closed({
+  id: int, title: str, category: str, categoryText: str, content: str, createTime: { type: 'number' }, replyStatus: { type: 'boolean' },
+  replies: list(closed({ id: int, content: str, createTime: { type: 'number' } })),
+})
+
 /** The acting firm's id; answers the request itself when the account has no firm. */
 function companyOf(request: FastifyRequest, reply: FastifyReply): number | undefined {
   const id = request.party?.firm?.id
@@ -32,7 +38,8 @@ function companyOf(request: FastifyRequest, reply: FastifyReply): number | undef
   return id
 }
 
-export default async function memberCenterRoutes(app: FastifyInstance) {
+export default async function memberCenterRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { content, profiles, messages, uploads, notifications, waitingCounts } = app.repos
 
   app.addHook('onRequest', app.requireSession)
@@ -46,7 +53,7 @@ export default async function memberCenterRoutes(app: FastifyInstance) {
 
   // Checked as the profile form checks it; only the firm's own fields are stored, and a field
   // left out keeps its stored value.
-  app.post<{ Body: Record<string, unknown> }>('/member/company/save', { schema: { body: profileBody } }, async (request, reply) => {
+  app.post('/member/company/save', { schema: { body: profileBody } }, async (request, reply) => {
     const companyId = companyOf(request, reply)
     if (companyId === undefined) return reply
     const current = profiles.get(companyId)
@@ -64,12 +71,12 @@ export default async function memberCenterRoutes(app: FastifyInstance) {
     return reply.ok({ completed: true, auditStatus: 1 })
   })
 
-  app.get<{ Querystring: { series: string } }>('/member/company/queryOne', {
+  app.get('/member/company/queryOne', {
     schema: { querystring: seriesQuery },
   }, async (request, reply) => reply.ok(profiles.firmsOfSeries(request.query.series.split(',').map(Number))))
 
   // The count record travels as a JSON text, as the app parses it.
-  app.get<{ Querystring: Partial<Record<(typeof COUNT_KEYS)[number], boolean>> }>('/member/count/getCount', {
+  app.get('/member/count/getCount', {
     schema: { querystring: countQuery },
   }, async (request, reply) => {
     const companyId = companyOf(request, reply)
@@ -80,25 +87,25 @@ export default async function memberCenterRoutes(app: FastifyInstance) {
     const counts: Partial<CountRecord> = {}
     if (want('notification')) counts.notification = notifications.unread(companyId)
     if (want('message')) counts.message = messages.unseenReplies(companyId)
-    for (const k of WAITING) if (want(k)) counts[k] = waitingCounts.count(k, request.party!)
+    for (const k of COUNTER_KINDS) if (want(k)) counts[k] = waitingCounts.count(k, request.party!)
     return reply.ok(JSON.stringify(counts))
   })
 
-  app.get<{ Querystring: { pageNo: number; pageSize: number } }>('/member/notification/query', { schema: { querystring: pageQuery } },
+  app.get('/member/notification/query', { schema: { querystring: pageQuery, response: replyWith(page(notification)) } },
     async (request, reply) => {
       const companyId = companyOf(request, reply)
       if (companyId === undefined) return reply
       return reply.ok(notifications.page(companyId, request.query))
     })
 
-  app.get<{ Params: { id: number } }>('/member/notification/read/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/member/notification/read/:id', { schema: { params: idParams } }, async (request, reply) => {
     const companyId = companyOf(request, reply)
     if (companyId === undefined) return reply
     return notifications.markRead(companyId, request.params.id) ? reply.ok(null) : reply.fail('通知不存在')
   })
 
   // Reading a notification marks it read, so the personal tab's counter goes down.
-  app.get<{ Params: { id: number } }>('/member/notification/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/member/notification/:id', { schema: { params: idParams, response: replyWith(notification) } }, async (request, reply) => {
     const companyId = companyOf(request, reply)
     if (companyId === undefined) return reply
     const { id } = request.params
@@ -106,21 +113,21 @@ export default async function memberCenterRoutes(app: FastifyInstance) {
     return reply.ok(notifications.get(companyId, id))
   })
 
-  app.get<{ Querystring: { pageNo: number; pageSize: number } }>('/member/message/query', { schema: { querystring: pageQuery } },
+  app.get('/member/message/query', { schema: { querystring: pageQuery, response: replyWith(page(message)) } },
     async (request, reply) => {
       const companyId = companyOf(request, reply)
       if (companyId === undefined) return reply
       return reply.ok(messages.page(companyId, request.query))
     })
 
-  app.get<{ Params: { id: number } }>('/member/message/get/:id', { schema: { params: idParams } }, async (request, reply) => {
+  app.get('/member/message/get/:id', { schema: { params: idParams, response: replyWith(message) } }, async (request, reply) => {
     const companyId = companyOf(request, reply)
     if (companyId === undefined) return reply
     const message = messages.open(companyId, request.params.id)
     return message ? reply.ok(message) : reply.fail('留言不存在')
   })
 
-  app.post<{ Body: Partial<MessageForm> }>('/member/message/commentApp', { schema: { body: messageBody } }, async (request, reply) => {
+  app.post('/member/message/commentApp', { schema: { body: messageBody } }, async (request, reply) => {
     const companyId = companyOf(request, reply)
     if (companyId === undefined) return reply
     const body = request.body ?? {}

@@ -1,25 +1,25 @@
 import type { FastifyInstance } from 'fastify'
-import { hashPassword, verifyPassword } from '../lib/password'
+import { blankPassword, BLANK_PASSWORD_MESSAGE, hashPassword, verifyPassword } from '../lib/password'
+import { addressKey } from '../repositories/sessions'
 import { checkCode, isUniqueViolation } from '../lib/codes'
-import { emptyQuery, idd, mobile, newPassword, normIdd, password, smsCode } from '../lib/schemas'
+import { emptyQuery, idd, mobile, newPassword, normIdd, password, smsCode, typed } from '../lib/schemas'
 
-interface ChangePassword { oldpassword: string; newpassword: string }
-interface ChangeMobile { idd?: string; mobile: string; code: string }
-
-export default async function memberRoutes(app: FastifyInstance) {
+export default async function memberRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { repos, settings } = app
   // Checked before the body, so a signed-out caller learns that first.
   app.addHook('onRequest', app.requireSession)
 
-  app.post<{ Body: ChangePassword }>('/member/modify/password', {
+  app.post('/member/modify/password', {
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', required: ['oldpassword', 'newpassword'], properties: { oldpassword: { ...password, title: '旧密码' }, newpassword: { ...newPassword, title: '新密码' } } },
     },
   }, async (request, reply) => {
     const user = request.user!
+    if (blankPassword(request.body.newpassword)) return reply.fail(BLANK_PASSWORD_MESSAGE)
     // Guessing the old password counts against the same limit as signing in.
-    const key = `user:${user.id}`
+    const key = addressKey(`user:${user.id}`, request.ip)
     if (repos.loginFailures.recent(key) >= settings.loginMaxFailures) {
       return reply.fail(`尝试次数过多，请${Math.round(settings.loginLockMs / 60000)}分钟后再试`)
     }
@@ -32,7 +32,7 @@ export default async function memberRoutes(app: FastifyInstance) {
     return reply.ok(null)
   })
 
-  app.post<{ Body: ChangeMobile }>('/member/modify/mobile', {
+  app.post('/member/modify/mobile', {
     schema: {
       querystring: emptyQuery,
       body: { type: 'object', required: ['mobile', 'code'], properties: { idd, mobile, code: smsCode } },

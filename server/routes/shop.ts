@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ShopProductStatus } from '../../types/mall'
-import { idParams, pageQuery } from '../lib/schemas'
+import { idParams, pageQuery, typed } from '../lib/schemas'
 import { idList, isWebAddress, resolvePictures, text, trimmed, useMallErrors } from './mall-common'
+import { page, replyWith, shop, shopProduct } from '../lib/replies'
 
 const anyQuery = { type: 'object', additionalProperties: true } as const
 const ids = { anyOf: [{ type: 'string', maxLength: 600 }, { type: 'integer' }, { type: 'array', maxItems: 50, items: { type: 'integer' } }] } as const
@@ -26,12 +27,6 @@ const productBody = {
   additionalProperties: true,
 } as const
 
-interface ShopBody { id?: number | string | null; name?: string; telphone?: string; address?: string; brief?: string; logo?: string; banner?: string }
-interface ProductBody {
-  id?: number | string | null; name?: string; price?: number | string | null; classType?: string; specs?: string; images?: string
-  linkPc?: string; linkApp?: string; slot?: number | string | null
-}
-
 const MAX_PICTURES = 4
 const STATUS_MOVE = { online: 1, offline: 0 } as const
 
@@ -43,18 +38,20 @@ function numberOf(v: unknown): number | undefined {
 }
 
 /** The mall, its shops and each member firm's own shop and products. */
-export default async function shopRoutes(app: FastifyInstance) {
+export default async function shopRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { shops, shopProducts, content } = app.repos
   useMallErrors(app)
 
   // ---- the mall: public ----
 
-  app.get<{ Querystring: { pageNo: number; pageSize: number; keyword?: string; shopId?: number | string } }>('/shop/product/query', {
+  app.get('/shop/product/query', {
     schema: {
       querystring: {
         ...pageQuery,
         properties: { ...pageQuery.properties, keyword: text(50), shopId: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', maxLength: 0 }] } },
       },
+      response: replyWith(page(shopProduct)),
     },
   }, async (request, reply) => {
     const { pageNo, pageSize, keyword, shopId } = request.query
@@ -63,7 +60,7 @@ export default async function shopRoutes(app: FastifyInstance) {
   })
 
   // An online product of an open shop; the owning firm also sees its own offline ones.
-  app.get<{ Params: { id: number } }>('/shop/product/get/:id', { schema: { params: idParams, querystring: anyQuery } },
+  app.get('/shop/product/get/:id', { schema: { params: idParams, querystring: anyQuery, response: replyWith(shopProduct) } },
     async (request, reply) => {
       const product = shopProducts.get(request.params.id)
       const shop = product && shops.byId(product.shopId)
@@ -72,7 +69,7 @@ export default async function shopRoutes(app: FastifyInstance) {
       return reply.ok(product)
     })
 
-  app.get<{ Params: { id: number } }>('/shop/get/:id', { schema: { params: idParams, querystring: anyQuery } }, async (request, reply) => {
+  app.get('/shop/get/:id', { schema: { params: idParams, querystring: anyQuery, response: replyWith(shop) } }, async (request, reply) => {
     const shop = shops.byId(request.params.id)
     const own = !!shop && shop.companyId === request.party?.firm?.id
     if (!shop || (!own && shop.status !== 1)) return reply.fail('店铺不存在或已关闭')
@@ -81,7 +78,8 @@ export default async function shopRoutes(app: FastifyInstance) {
   })
 
   // ---- the firm's own shop: signed in ----
-  await app.register(async (admin) => {
+  await app.register(async (scope) => {
+    const admin = typed(scope)
     admin.addHook('onRequest', app.requireSession)
 
     const firmOf = (request: FastifyRequest, reply: FastifyReply) => {
@@ -117,7 +115,7 @@ export default async function shopRoutes(app: FastifyInstance) {
       return found.map((p) => p!)
     }
 
-    admin.get('/shop/admin/myshop', { schema: { querystring: anyQuery } }, async (request, reply) => {
+    admin.get('/shop/admin/myshop', { schema: { querystring: anyQuery, response: replyWith(shop) } }, async (request, reply) => {
       const firm = firmOf(request, reply)
       if (!firm) return reply
       const shop = shops.ofCompany(firm.id)
@@ -126,7 +124,7 @@ export default async function shopRoutes(app: FastifyInstance) {
       return reply.ok(record)
     })
 
-    admin.post<{ Body: ShopBody }>('/shop/admin/save', { schema: { body: shopBody } }, async (request, reply) => {
+    admin.post('/shop/admin/save', { schema: { body: shopBody } }, async (request, reply) => {
       const firm = firmOf(request, reply)
       if (!firm) return reply
       const company = app.repos.companies.byId(firm.id)
@@ -149,8 +147,8 @@ export default async function shopRoutes(app: FastifyInstance) {
       return reply.ok({ id })
     })
 
-    admin.get<{ Querystring: { pageNo: number; pageSize: number; keyword?: string } }>('/shop/product/admin/query', {
-      schema: { querystring: { ...pageQuery, properties: { ...pageQuery.properties, keyword: text(50) } } },
+    admin.get('/shop/product/admin/query', {
+      schema: { querystring: { ...pageQuery, properties: { ...pageQuery.properties, keyword: text(50) } }, response: replyWith(page(shopProduct)) },
     }, async (request, reply) => {
       const firm = firmOf(request, reply)
       if (!firm) return reply
@@ -160,13 +158,13 @@ export default async function shopRoutes(app: FastifyInstance) {
       return reply.ok(shopProducts.shopPage(shop.id, keyword?.trim() || undefined, { pageNo, pageSize }))
     })
 
-    admin.get<{ Params: { id: number } }>('/shop/product/admin/get/:id', { schema: { params: idParams, querystring: anyQuery } },
+    admin.get('/shop/product/admin/get/:id', { schema: { params: idParams, querystring: anyQuery, response: replyWith(shopProduct) } },
       async (request, reply) => {
         const found = ownProducts(request, reply, request.params.id)
         return found ? reply.ok(found[0]) : reply
       })
 
-    admin.post<{ Body: ProductBody }>('/shop/product/admin/save', { schema: { body: productBody } }, async (request, reply) => {
+    admin.post('/shop/product/admin/save', { schema: { body: productBody } }, async (request, reply) => {
       const shop = ownShopOf(request, reply)
       if (!shop) return reply
       const body = request.body ?? {}
@@ -208,7 +206,7 @@ export default async function shopRoutes(app: FastifyInstance) {
     })
 
     for (const [move, status] of Object.entries(STATUS_MOVE) as [keyof typeof STATUS_MOVE, ShopProductStatus][]) {
-      admin.post<{ Body: { ids: unknown } }>(`/shop/product/admin/${move}`, { schema: { body: idsBody } }, async (request, reply) => {
+      admin.post(`/shop/product/admin/${move}`, { schema: { body: idsBody } }, async (request, reply) => {
         const found = ownProducts(request, reply, request.body.ids)
         if (!found) return reply
         if (found.some((p) => p.status === -1)) return reply.fail('商品已被禁用，只能查看或删除')
@@ -217,7 +215,7 @@ export default async function shopRoutes(app: FastifyInstance) {
       })
     }
 
-    admin.post<{ Body: { ids: unknown } }>('/shop/product/admin/delete', { schema: { body: idsBody } }, async (request, reply) => {
+    admin.post('/shop/product/admin/delete', { schema: { body: idsBody } }, async (request, reply) => {
       const found = ownProducts(request, reply, request.body.ids)
       if (!found) return reply
       shopProducts.remove(found.map((p) => p.id))

@@ -28,6 +28,18 @@ describe('dictionaries', () => {
     expect(await get(app, '/webapi/system/dictionary/select')).toMatchObject({ success: false, message: '缺少参数：字典名' })
   })
 
+  it('shows an added entry at once, in lists and in the texts other records carry', async () => {
+    const before = (await get(app, '/webapi/system/dictionary/select?key=message_type')).data
+    await get(app, '/webapi/system/dictionary/select?key=late_key')
+    app.repos.content.addDictionaryEntry('message_type', '新类别', 'zz-new', 99)
+    app.repos.content.addDictionaryEntry('late_key', '后加', 'x', 0)
+    expect((await get(app, '/webapi/system/dictionary/select?key=message_type')).data).toEqual([...before, { title: '新类别', value: 'zz-new' }])
+    expect((await get(app, '/webapi/system/dictionary/select?key=late_key')).data).toEqual([{ title: '后加', value: 'x' }])
+    const firm = app.repos.users.byUsername('brand')!.company_id!
+    const id = app.repos.messages.add(firm, null, { title: '问', category: 'zz-new', content: '内容' })
+    expect(app.repos.messages.open(firm, id)?.categoryText).toBe('新类别')
+  })
+
   it.each(['selectBykeys', 'selectByKeys'])('%s returns one list per key', async (path) => {
     const r = await get(app, `/webapi/system/dictionary/${path}?keys=empower_brand,tag`)
     expect(Object.keys(r.data).sort()).toEqual(['empower_brand', 'tag'])

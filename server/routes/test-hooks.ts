@@ -1,21 +1,20 @@
 import type { FastifyInstance } from 'fastify'
-import { mobile } from '../lib/schemas'
+import { mobile, typed } from '../lib/schemas'
 import { partyOfUser } from '../plugins/party'
-import { kindByName } from '../kinds'
-import { applicationReview } from '../workflows/applications'
+import { KIND_KEYS } from '../../types/kinds'
+import { kindOf } from '../kinds'
+import { operationsOf } from '../workflows/applications'
 import { reviewOf } from '../workflows/effects'
-import { tagChain } from '../workflows/tag-chain'
-
-const REVIEW_KINDS = ['tag', 'contract', 'check', 'tc', 'empower', 'join'] as const
 
 /** Only registered with TEST_HOOKS on: lets browser tests read sent codes, trigger pushes and decide for parties outside the app. */
-export default async function testHookRoutes(app: FastifyInstance) {
-  app.get<{ Querystring: { mobile: string } }>('/test/sms-outbox', {
+export default async function testHookRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
+  app.get('/test/sms-outbox', {
     schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile } } },
   }, async (request, reply) =>
     reply.ok(app.repos.codes.sentTo(request.query.mobile).map((r) => ({ mobile: r.mobile, code: r.code, type: r.type, time: r.created_at }))))
 
-  app.post<{ Body: { username: string; subject: string; subjectId?: string } }>('/test/push', {
+  app.post('/test/push', {
     schema: {
       body: {
         type: 'object',
@@ -37,7 +36,7 @@ export default async function testHookRoutes(app: FastifyInstance) {
   // Decides the stage an application waits at, as its party would (the laboratory of a testing
   // application has no account in the app): the named account acts with that stage's right.
   const review = reviewOf(app)
-  app.post<{ Body: { username: string; kind: (typeof REVIEW_KINDS)[number]; id: number; agree: boolean; reason?: string; payload?: unknown } }>(
+  app.post(
     '/test/review/decide', {
       schema: {
         body: {
@@ -45,7 +44,7 @@ export default async function testHookRoutes(app: FastifyInstance) {
           required: ['username', 'kind', 'id', 'agree'],
           properties: {
             username: { type: 'string', minLength: 1, maxLength: 64 },
-            kind: { type: 'string', enum: REVIEW_KINDS },
+            kind: { type: 'string', enum: KIND_KEYS },
             id: { type: 'integer', minimum: 1 },
             agree: { type: 'boolean' },
             reason: { type: 'string', maxLength: 2000 },
@@ -58,8 +57,7 @@ export default async function testHookRoutes(app: FastifyInstance) {
       const user = app.repos.users.byUsername(username)
       if (!user) return reply.fail('用户不存在')
       const base = partyOfUser(app.repos, user)
-      const def = kindByName(kind)
-      const target = kind === 'tag' ? tagChain(app.repos, review).kind : applicationReview(def!, { repos: app.repos, party: base })
+      const target = operationsOf(kindOf(kind), app).review(base)
       const record = target.store.record(id)
       const step = record && target.store.roundSteps(id, record.round).find((s) => s.status === 0)
       if (!record || !step) return reply.fail('该申请没有待审批的环节')

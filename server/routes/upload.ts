@@ -4,7 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { emptyQuery } from '../lib/schemas'
+import { emptyQuery, typed } from '../lib/schemas'
 import { sniffFile } from '../lib/sniff'
 import { isAllianceStaff, signedFileUrl, uploadsDir, validFileSignature } from '../lib/files'
 
@@ -21,7 +21,8 @@ function uploadFail(reply: FastifyReply, message: string, code = 'fail') {
  * POST /webapi/upload/single. Only signed-in users store files (every form that uploads is
  * behind sign-in); the widget sends the session header itself.
  */
-export async function uploadRoutes(app: FastifyInstance) {
+export async function uploadRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const { settings, repos } = app
   const maxMb = Math.round((settings.uploadMaxBytes / 1024 / 1024) * 10) / 10
   await app.register(multipart, {
@@ -75,9 +76,10 @@ export async function uploadRoutes(app: FastifyInstance) {
  * A firm document goes only to its firm and the alliance's staff: with the session header,
  * or through a signed address that has not expired.
  */
-export async function fileRoutes(app: FastifyInstance) {
+export async function fileRoutes(instance: FastifyInstance) {
+  const app = typed(instance)
   const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
-  app.get<{ Params: { name: string }; Querystring: { e?: string; s?: string } }>('/files/:name', {
+  app.get('/files/:name', {
     schema: {
       params: { type: 'object', required: ['name'], properties: { name: { type: 'string', pattern: STORED_NAME } } },
       querystring: { type: 'object', properties: { e: { type: 'string', maxLength: 16 }, s: { type: 'string', maxLength: 64 } } },

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { kindRow } from '../../types/kinds'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { get, signIn, testApp } from '../test-helpers'
@@ -25,7 +26,7 @@ const partyOf = (username: string): Party => partyOfUser(app.repos, app.repos.us
 
 // A kind of our own over the authorization table, so these cases do not follow that kind's form rules.
 const TWO_STAGES: KindDefinition = {
-  family: 'busEmpower', name: 'empower', label: '授权申请', pushSubject: 'EMPOWER',
+  key: 'empower', row: kindRow('empower'), family: 'busEmpower', name: 'empower', label: '授权申请', pushSubject: 'EMPOWER',
   title: { field: 'name', missing: '请输入企业全称' }, required: [], issued: [],
   stages: [
     { node: 'sales', title: '业务部门审批', decider: () => ({ key: deciders.salesman, name: '联盟业务部门' }) },

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { get, post, signIn, testApp } from '../test-helpers'
@@ -53,6 +54,32 @@ const pass = (as: string, id: number, handleCompany: string) => decide(as, id, {
 const row = async (as: string, path: 'queryApply' | 'queryExamine', id: number) =>
   ((await get(app, `/webapi/busTag/${path}?pageNo=1&pageSize=50`, sid[as])).data.list as { id: number; handleStatus: number }[])
     .find((r) => r.id === id)
+
+describe('invoice pictures', () => {
+  const upload = (who: string) => {
+    const code = randomBytes(16).toString('hex')
+    app.repos.uploads.insert({ code, stored_name: `${code}.png`, mime: 'image/png', size: 1, original_name: 'a.png', purpose: 'normal',
+      user_id: app.repos.users.byUsername(who)!.id })
+    return code
+  }
+
+  it.each([
+    ['a javascript address with a made-up code', () => [{ code: 'abc', url: 'javascript:alert(1)' }]],
+    ['an outside picture', () => [{ code: 'abcdefabcdefabcdefabcdefabcdefab', url: 'https://evil.example/x.png' }]],
+    ['another firm\'s upload', () => [{ code: upload('fabric'), url: '/files/x.png' }]],
+  ])('refuses %s', async (_case, views) => {
+    expect(await post(app, '/webapi/busTag/create', application({ invoiceViews: views() }), sid.brand))
+      .toMatchObject({ success: false, message: '发票文件无效，请重新上传' })
+  })
+
+  it('keeps the firm\'s own uploads, with the service\'s signed addresses whatever was sent', async () => {
+    const code = upload('brand')
+    const id = await file({ invoiceViews: [{ code, url: 'javascript:alert(1)' }] })
+    const record = (await get(app, `/webapi/busTag/getUpdate/${id}`, sid.brand)).data
+    expect(record.invoice).toBe(code)
+    expect(record.invoiceViews).toEqual([{ code, url: expect.stringMatching(new RegExp(`^/files/${code}\\.png\\?e=\\d+&s=`)) }])
+  })
+})
 
 describe('the road up the chain', () => {
   it('goes from the named firm to the fibre firm and the alliance, and ends passed', async () => {

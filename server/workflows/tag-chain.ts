@@ -1,5 +1,6 @@
 import type { FileRecord, PageRecord } from '../../types'
 import type { TagFormFields, TagLine } from '../../types/business'
+import { kindRow } from '../../types/kinds'
 import { GOODS_CLASSES as GOODS_CLASS_OPTIONS, QUANTITY_RULE_TEXT, TAG_COUNT_PATTERN, TAG_COUNT_RULE_TEXT, TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, isQuantity as keepsQuantityRule, type Option } from '../../types/tag'
 import type { Repositories } from '../repositories'
 import type { CompanyRow } from '../repositories/companies'
@@ -7,7 +8,8 @@ import type { TagItemRow, TagListRow, TagNode } from '../repositories/tags'
 import type { PageArgs } from '../repositories/paging'
 import type { Firm, Party } from '../plugins/party'
 import { readJson } from '../lib/json'
-import { text } from '../kinds/form'
+import { storedFiles, text } from '../kinds/form'
+import type { Fields } from '../repositories/applications'
 import { deciders, done, fail, type Outcome, type ReviewKind, type ReviewWorkflow, type Stage } from './review'
 
 export type { Outcome }
@@ -15,11 +17,9 @@ export type { Outcome }
 /** A party acting for a firm with a registered name: who files and examines hang-tag applications. */
 export type FirmParty = Party & { firm: Firm }
 
-export const NODE_TITLES: Record<TagNode, string> = {
-  firm: '面料/纱线企业审批',
-  fiber: '纤维企业审批',
-  alliance: 'Solvane联盟审批',
-}
+const ROW = kindRow('tag')
+
+export const NODE_TITLES = Object.fromEntries(ROW.stages.map((s) => [s.node, s.title])) as Record<TagNode, string>
 
 // The form's option tables: the stored id of an option is its position.
 const titles = (list: readonly Option[]) => list.map((o) => o.title)
@@ -199,8 +199,8 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
   }
 
   const kind: ReviewKind = {
-    label: '吊牌申请',
-    pushSubject: 'TAGAPPLY',
+    label: ROW.label,
+    pushSubject: ROW.pushSubject,
     store: tags.reviewStore((node) => NODE_TITLES[node]),
     titleOf: (node) => NODE_TITLES[node as TagNode] ?? node,
     onPass({ record, step, party, payload }) {
@@ -229,6 +229,8 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
   function file(party: FirmParty, body: Rec): Outcome<{ id: number }> {
     const form = readTagForm(body)
     if (!form.ok) return form
+    const invoices = storedFiles(form.value as unknown as Fields, { repos, party }, 'invoice', 'invoiceViews', '发票')
+    if (invoices) return fail(invoices)
     const firm = namedFirm(form.value.firm, APPLICANT_SERIES, new Set([party.firm.id]))
     if (!firm.ok) return firm
     const id = kind.store.transaction(() => {
@@ -249,6 +251,8 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
     }
     const form = readTagForm(body)
     if (!form.ok) return form
+    const invoices = storedFiles(form.value as unknown as Fields, { repos, party }, 'invoice', 'invoiceViews', '发票')
+    if (invoices) return fail(invoices)
     const firm = namedFirm(form.value.firm, APPLICANT_SERIES, new Set([party.firm.id]))
     if (!firm.ok) return firm
     kind.store.transaction(() => {

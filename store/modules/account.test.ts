@@ -24,9 +24,10 @@ vi.mock('@/platform/navigator', () => ({
   open: (url: string) => navigation.push(`open ${url}`),
   switchTab: (url: string) => navigation.push(`tab ${url}`),
 }))
-vi.mock('@/platform/push', () => ({ getClientInfo: async () => ({ clientId: 'device-1' }) }))
+vi.mock('@/platform/push', () => ({ getClientInfo: async () => ({ clientId: 'device-1' }), reconnectPush: () => {} }))
 
 import { useAccountStore } from './account'
+import type { RouteAddress } from '@/app/route-table'
 
 const HOUR = 3600000
 const stored = { sessionId: 's-old', username: 'brand', mobile: '13800000001' }
@@ -138,7 +139,7 @@ describe('account module', () => {
   })
 
   describe('sign-out', () => {
-    it.each([
+    it.each<[{ url: RouteAddress } | undefined, string]>([
       [{ url: '/pages/mall/index' }, 'tab /pages/mall/index'],
       [{ url: '/pages/member/system/version' }, 'open /pages/member/system/version'],
       [undefined, 'open /pages/account/login/login'],

@@ -4,7 +4,8 @@ import type { LoginInfo, SignInRecord } from '@/types'
 import { service } from '@/services'
 import { getStorageSync, removeStorageSync, setStorage, setStorageSync } from '@/platform/storage'
 import { open, switchTab } from '@/platform/navigator'
-import { getClientInfo } from '@/platform/push'
+import { getClientInfo, reconnectPush } from '@/platform/push'
+import { isTabPath, screens, type RouteAddress } from '@/app/route-table'
 import { useGlobalStore } from './global'
 
 export const LOGIN_INFO_KEY = 'loginInfo'
@@ -13,8 +14,6 @@ export const CLIENT_ID_KEY = 'clientId'
 /** A stored session is restored only within this time of the last sign-in or restore. */
 export const SESSION_VALIDITY_MS = 3600000
 
-const TAB_ROUTES = ['/pages/index/index', '/pages/mall/index', '/pages/business/index/index', '/pages/member/index/index']
-const SIGN_IN_ROUTE = '/pages/account/login/login'
 
 function readStoredRecord(): LoginInfo | null {
   const text = getStorageSync(LOGIN_INFO_KEY)
@@ -113,7 +112,7 @@ export const useAccountStore = defineStore('account', () => {
    * POST /logout ends the session on the service too; the local sign-out goes on whatever
    * that call does. Opens `url` (a tab is switched to) or the sign-in screen.
    */
-  async function logout(options?: { url?: string }): Promise<void> {
+  async function logout(options?: { url?: RouteAddress }): Promise<void> {
     const sessionId = loginInfoState.value.sessionId
     forgetSession()
     if (sessionId) {
@@ -122,8 +121,9 @@ export const useAccountStore = defineStore('account', () => {
       void service.post('/logout', { clientId }, { 'X-shiro-sessionId': sessionId, WithoutDialog: true }).catch(() => {})
     }
     const url = options?.url
-    if (url && TAB_ROUTES.includes(url.split('?')[0])) switchTab(url)
-    else open(url || SIGN_IN_ROUTE)
+    const path = url?.split('?')[0]
+    if (path && isTabPath(path)) switchTab(path)
+    else open(url || screens.login)
   }
 
   /** POST /login/sendcode */
@@ -190,6 +190,8 @@ export const useAccountStore = defineStore('account', () => {
     if (!clientId) return
     const os = useGlobalStore().systemInfo.platform as string | undefined
     await service.post('/clientid', { os, clientId })
+    // The stream of a device is served only once it is bound to the signed-in user.
+    reconnectPush()
   }
 
   return {

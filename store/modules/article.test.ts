@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 const calls: Array<{ path: string; data?: unknown }> = []
 vi.mock('@/services', () => ({
@@ -11,20 +10,15 @@ vi.mock('@/services', () => ({
   },
 }))
 
-import { useArticleStore } from './article'
-import { useCompanyStore } from './company'
+import { article } from './article'
+import { company } from './company'
 
-type Article = ReturnType<typeof useArticleStore>
-type Company = ReturnType<typeof useCompanyStore>
+type Article = typeof article
+type Company = typeof company
 type Case<S> = [string, (s: S) => Promise<unknown>, { path: string; data?: unknown }]
 
 describe('article and company modules', () => {
-  let article: Article
-  let company: Company
   beforeEach(() => {
-    setActivePinia(createPinia())
-    article = useArticleStore()
-    company = useCompanyStore()
     calls.length = 0
   })
 

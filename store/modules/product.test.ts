@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 const calls: Array<{ method: string; path: string; data?: unknown }> = []
 vi.mock('@/services', () => ({
@@ -15,15 +14,13 @@ vi.mock('@/services', () => ({
   },
 }))
 
-import { useProductStore } from './product'
+import { product } from './product'
 
-type Store = ReturnType<typeof useProductStore>
+type Store = typeof product
 
 describe('product module', () => {
-  let store: Store
+  const store = product
   beforeEach(() => {
-    setActivePinia(createPinia())
-    store = useProductStore()
     calls.length = 0
   })
 

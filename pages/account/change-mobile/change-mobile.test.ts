@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { dispatch } from '@/store'
 import { hideLoading, showToast } from '@/platform/ui'
 import { mountScreen, stackRoutes } from '@/pages/testkit'
 import ChangeMobile from './change-mobile.vue'
 import ChangePassword from '../change-password/change-password.vue'
+import type { RouteAddress } from '@/app/route-table'
 
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('@/store', () => ({ dispatch: vi.fn() }))
+const operation = vi.hoisted(() => vi.fn())
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore(operation))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => o.title)
@@ -29,26 +30,26 @@ describe('mobile change', () => {
     [{ 中国86: '8612', 请输入手机号: '13900000001' }, null, true],
     [{ 中国86: '86', 请输入手机号: '139000000012' }, '请输入正确的手机号', false],
   ])('sending a code for %o: toast %s, sent %s', async (values, msg, sent) => {
-    vi.mocked(dispatch).mockResolvedValue({} as never)
+    vi.mocked(operation).mockResolvedValue({} as never)
     const w = mountScreen(ChangeMobile, '/pages/account/change-mobile/change-mobile')
     await fill(w, values)
     await w.find('.change__code-btn').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(msg ? [msg] : [])
-    expect(dispatch).toHaveBeenCalledTimes(sent ? 1 : 0)
+    expect(operation).toHaveBeenCalledTimes(sent ? 1 : 0)
     if (sent) {
-      expect(dispatch).toHaveBeenCalledWith('account/sendCode', { idd: values['中国86'], mobile: values['请输入手机号'], type: 2 })
+      expect(operation).toHaveBeenCalledWith('account/sendCode', { idd: values['中国86'], mobile: values['请输入手机号'], type: 2 })
       expect(w.find('.change__code-btn').text()).toBe('重新获取(59S)')
     }
   })
 
   it('changes the number, restores the session, then goes back', async () => {
-    vi.mocked(dispatch).mockResolvedValue({} as never)
+    vi.mocked(operation).mockResolvedValue({} as never)
     const w = mountScreen(ChangeMobile, '/pages/account/change-mobile/change-mobile')
     await fill(w, { 中国86: '86', 请输入手机号: '13900000001', 请输入验证码: '123456' })
     await w.find('form').trigger('submit')
     await flushPromises()
-    expect(vi.mocked(dispatch).mock.calls).toEqual([['account/changeMobile', { idd: '86', mobile: '13900000001', code: '123456' }], ['account/login']])
+    expect(vi.mocked(operation).mock.calls).toEqual([['account/changeMobile', { idd: '86', mobile: '13900000001', code: '123456' }], ['account/login']])
     expect(toasts()).toEqual(['手机号修改成功'])
     vi.advanceTimersByTime(500)
     expect(stackRoutes()).toEqual([])
@@ -58,7 +59,7 @@ describe('mobile change', () => {
     ['a refusal keeps the screen', { success: false, code: '' }],
     ['an expired session keeps the screen', { success: false, code: 'not_login' }],
   ])('%s and ends the indicator (a failure toast outlives it, see withLoading)', async (_what, failure) => {
-    vi.mocked(dispatch).mockRejectedValue(failure as never)
+    vi.mocked(operation).mockRejectedValue(failure as never)
     const w = mountScreen(ChangeMobile, '/pages/account/change-mobile/change-mobile')
     await fill(w, { 中国86: '86', 请输入手机号: '13900000001', 请输入验证码: '123456' })
     await w.find('form').trigger('submit')
@@ -83,16 +84,16 @@ describe('password change', () => {
     await w.find('form').trigger('submit')
     await flushPromises()
     expect(toasts()).toEqual(['两次输入密码不同'])
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(operation).not.toHaveBeenCalled()
   })
 
   it('sends old and new password, and goes back', async () => {
-    vi.mocked(dispatch).mockResolvedValue({} as never)
+    vi.mocked(operation).mockResolvedValue({} as never)
     const w = mountScreen(ChangePassword, '/pages/account/change-password/change-password')
     await fill(w, { 请输入旧密码: 'old', 请输入新密码: 'new1', 请再次输入新密码: 'new1' })
     await w.find('form').trigger('submit')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledWith('account/changePassword', { oldpassword: 'old', newpassword: 'new1' })
+    expect(operation).toHaveBeenCalledWith('account/changePassword', { oldpassword: 'old', newpassword: 'new1' })
     expect(toasts()).toEqual(['密码修改成功'])
     vi.advanceTimersByTime(500)
     expect(stackRoutes()).toEqual([])
@@ -111,8 +112,8 @@ describe('a change is sent once', () => {
     ['mobile', ChangeMobile, '/pages/account/change-mobile/change-mobile', { 中国86: '86', 请输入手机号: '13900000001', 请输入验证码: '123456' }, ['account/changeMobile', 'account/login']],
   ])('%s: taps while it runs, or before the screen has gone back, send nothing more', async (_what, screen, route, values, operations) => {
     let answer!: (v: unknown) => void
-    vi.mocked(dispatch).mockImplementation(((name: string) => (name === 'account/login' ? Promise.resolve(true) : new Promise((r) => (answer = r)))) as never)
-    const w = mountScreen(screen, route)
+    vi.mocked(operation).mockImplementation(((name: string) => (name === 'account/login' ? Promise.resolve(true) : new Promise((r) => (answer = r)))) as never)
+    const w = mountScreen(screen, route as RouteAddress)
     await fill(w, values)
     await w.find('form').trigger('submit')
     await w.find('form').trigger('submit')
@@ -121,7 +122,7 @@ describe('a change is sent once', () => {
     await flushPromises()
     await w.find('form').trigger('submit')
     await flushPromises()
-    expect(vi.mocked(dispatch).mock.calls.map(([name]) => name)).toEqual(operations)
+    expect(vi.mocked(operation).mock.calls.map(([name]) => name)).toEqual(operations)
     expect(toasts()).toHaveLength(1)
     vi.advanceTimersByTime(500)
     expect(stackRoutes()).toEqual([])

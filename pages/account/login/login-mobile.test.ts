@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { dispatch } from '@/store'
 import { hideLoading, showLoading, showNativeNotice, showToast } from '@/platform/ui'
 import { currentTab, HOME, mountScreen, stackRoutes } from '@/pages/testkit'
 import LoginMobile from './login-mobile.vue'
 
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('@/store', () => ({ dispatch: vi.fn() }))
+const operation = vi.hoisted(() => vi.fn())
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore(operation))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showNativeNotice: vi.fn() }))
 
 const ROUTE = '/pages/account/login/login-mobile'
@@ -28,12 +28,12 @@ describe('mobile-code sign-in', () => {
   afterEach(() => vi.useRealTimers())
 
   it('sends a sign-in code, says so with the native notice and counts down', async () => {
-    vi.mocked(dispatch).mockResolvedValue(null as never)
+    vi.mocked(operation).mockResolvedValue(null as never)
     const w = mountScreen(LoginMobile, ROUTE)
     await fill(w, '86', '13800000002')
     await codeButton(w).trigger('click')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledWith('account/sendCode', { idd: '86', mobile: '13800000002', type: 3 })
+    expect(operation).toHaveBeenCalledWith('account/sendCode', { idd: '86', mobile: '13800000002', type: 3 })
     expect([vi.mocked(showLoading).mock.calls.length, vi.mocked(hideLoading).mock.calls.length]).toEqual([1, 1])
     expect(showNativeNotice).toHaveBeenCalledWith('验证码已发送')
     expect(toasts()).toEqual([])
@@ -44,7 +44,7 @@ describe('mobile-code sign-in', () => {
   })
 
   it('a refused send gives no notice and no countdown, and ends the indicator', async () => {
-    vi.mocked(dispatch).mockRejectedValue({ success: false } as never)
+    vi.mocked(operation).mockRejectedValue({ success: false } as never)
     const w = mountScreen(LoginMobile, ROUTE)
     await fill(w, '86', '13800000002')
     await codeButton(w).trigger('click')
@@ -62,16 +62,16 @@ describe('mobile-code sign-in', () => {
     await w.find('form').trigger('submit')
     await flushPromises()
     expect(toasts()).toEqual([msg])
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(operation).not.toHaveBeenCalled()
   })
 
   it('signs in with type 1 and the code as the password, then switches to the home tab', async () => {
-    vi.mocked(dispatch).mockResolvedValue(true as never)
+    vi.mocked(operation).mockResolvedValue(true as never)
     const w = mountScreen(LoginMobile, ROUTE)
     await fill(w, '86', '13800000002', '654321')
     await w.find('form').trigger('submit')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledWith('account/login', { idd: '86', username: '13800000002', password: '654321', type: 1 })
+    expect(operation).toHaveBeenCalledWith('account/login', { idd: '86', username: '13800000002', password: '654321', type: 1 })
     expect([currentTab(), stackRoutes()]).toEqual([HOME, []])
   })
 })

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { dispatch } from '@/store'
 import { showToast } from '@/platform/ui'
 import { pressBack } from '@/platform/navigator'
 import { currentTab, HOME, mountScreen, stackRoutes } from '@/pages/testkit'
@@ -10,7 +9,8 @@ import Login from './login.vue'
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('@/store', () => ({ dispatch: vi.fn() }))
+const operation = vi.hoisted(() => vi.fn())
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore(operation))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showNativeNotice: vi.fn() }))
 
 const LOGIN = '/pages/account/login/login'
@@ -33,20 +33,20 @@ describe('password sign-in', () => {
     const wrapper = mountScreen(Login, LOGIN)
     await fillAndSubmit(wrapper, name, password)
     expect(toasts()).toEqual([msg])
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(operation).not.toHaveBeenCalled()
   })
 
   it('signs in with type 0 and switches to the home tab', async () => {
-    vi.mocked(dispatch).mockResolvedValue(true as never)
+    vi.mocked(operation).mockResolvedValue(true as never)
     const wrapper = mountScreen(Login, LOGIN)
     await fillAndSubmit(wrapper, 'brand', 'secret')
-    expect(dispatch).toHaveBeenCalledWith('account/login', { username: 'brand', password: 'secret', type: 0 })
+    expect(operation).toHaveBeenCalledWith('account/login', { username: 'brand', password: 'secret', type: 0 })
     expect([currentTab(), stackRoutes()]).toEqual([HOME, []])
   })
 
   it('stays with its input when the service refuses, and is ready again', async () => {
     let fail!: (e: unknown) => void
-    vi.mocked(dispatch).mockReturnValue(new Promise((_, reject) => (fail = reject)) as never)
+    vi.mocked(operation).mockReturnValue(new Promise((_, reject) => (fail = reject)) as never)
     const wrapper = mountScreen(Login, LOGIN)
     await fillAndSubmit(wrapper, 'brand', 'wrong')
     expect(wrapper.find('.van-button--loading').exists()).toBe(true)

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { dispatch } from '@/store'
 import { showToast } from '@/platform/ui'
 import { mountScreen, stackRoutes } from '@/pages/testkit'
 import Step2 from './step-2.vue'
 import ResetStep2 from '../forget/step-2.vue'
+import type { RouteAddress } from '@/app/route-table'
 
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/checkbox/style/index', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('@/store', () => ({ dispatch: vi.fn() }))
+const operation = vi.hoisted(() => vi.fn())
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore(operation))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const STEP2 = '/pages/account/register/step-2'
@@ -36,7 +37,7 @@ describe('registration, step two', () => {
     ['registration', Step2, `${STEP2}?mobile=13900000001`],
     ['reset', ResetStep2, '/pages/account/forget/step-2?mobile=13900000001'],
   ])('%s opened without mobile or code says "参数错误" and goes back', async (_flow, screen, url) => {
-    mountScreen(screen, url)
+    mountScreen(screen, url as RouteAddress)
     expect(toasts()).toEqual(['参数错误'])
     expect(stackRoutes()).toHaveLength(1)
     vi.advanceTimersByTime(500)
@@ -49,7 +50,7 @@ describe('registration, step two', () => {
     await w.find('form').trigger('submit')
     await flushPromises()
     expect(toasts()).toEqual(['请阅读并同意服务条款'])
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(operation).not.toHaveBeenCalled()
     expect(panelShown()).toBe(false)
     vi.advanceTimersByTime(500)
     await flushPromises()
@@ -65,13 +66,13 @@ describe('registration, step two', () => {
   })
 
   it('registers with the proven mobile and opens the sign-in screen on top', async () => {
-    vi.mocked(dispatch).mockResolvedValue({} as never)
+    vi.mocked(operation).mockResolvedValue({} as never)
     const w = mountScreen(Step2, `${STEP2}?mobile=13900000001&code=1234&idd=`)
     await w.find('.van-checkbox').trigger('click')
     await fill(w, { 用户名: 'u1', 密码: 'p1', 确认密码: 'p1' })
     await w.find('form').trigger('submit')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledWith('account/register', { mobile: '13900000001', code: '1234', idd: '', username: 'u1', password: 'p1' })
+    expect(operation).toHaveBeenCalledWith('account/register', { mobile: '13900000001', code: '1234', idd: '', username: 'u1', password: 'p1' })
     expect(vi.mocked(showToast).mock.calls.at(-1)?.[0]).toMatchObject({ title: '注册成功', image: '/static/images/icon_reminder_success.png' })
     vi.advanceTimersByTime(500)
     expect(stackRoutes()).toEqual([STEP2, LOGIN])
@@ -79,7 +80,7 @@ describe('registration, step two', () => {
 
   it('a second tap on "注册", while registering or before the sign-in screen opens, sends nothing', async () => {
     let answer!: (v: unknown) => void
-    vi.mocked(dispatch).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    vi.mocked(operation).mockReturnValue(new Promise((r) => (answer = r)) as never)
     const w = mountScreen(Step2, `${STEP2}?mobile=13900000001&code=1234&idd=86`)
     await w.find('.van-checkbox').trigger('click')
     await fill(w, { 用户名: 'u1', 密码: 'p1', 确认密码: 'p1' })
@@ -89,7 +90,7 @@ describe('registration, step two', () => {
     await flushPromises()
     await w.find('form').trigger('submit')
     await flushPromises()
-    expect(dispatch).toHaveBeenCalledTimes(1)
+    expect(operation).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(500)
     expect(stackRoutes()).toEqual([STEP2, LOGIN])
   })
@@ -101,6 +102,6 @@ describe('registration, step two', () => {
     await w.find('form').trigger('submit')
     await flushPromises()
     expect(toasts()).toEqual(['两次输入密码不同'])
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(operation).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,5 @@
 import { APPLICATION_KINDS } from '@/composables/application/kinds'
+import { screens } from '@/app/route-table'
 
 /** Entries of the business tab, by kind index. */
 export interface BusinessEntry {
@@ -9,4 +10,4 @@ export interface BusinessEntry {
 
 export const BUSINESS_ENTRIES: readonly BusinessEntry[] = APPLICATION_KINDS.map((k) => ({ title: k.title, ...k.hub }))
 
-export const INSTRUCTIONS_ROUTE = '/pages/business/instructions/instructions'
+export const INSTRUCTIONS_ROUTE = screens.instructions

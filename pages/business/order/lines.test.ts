@@ -11,10 +11,11 @@ import { buildUrl } from '@/platform/url'
 import ProductList from './product-list.vue'
 import ProductInfo from './product-info.vue'
 import { PRODUCT_INFO_EVENT, PRODUCT_INFO_ROUTE, PRODUCT_LIST_EVENT, PRODUCT_LIST_ROUTE } from './order-form'
+import type { RouteAddress } from '@/app/route-table'
 
 enableAutoUnmount(afterEach)
 
-function openScreen(component: typeof ProductList | typeof ProductInfo, url: string) {
+function openScreen(component: typeof ProductList | typeof ProductInfo, url: RouteAddress) {
   resetNavigator()
   configureNavigator({ tabs: ['/pages/index/index'], isRoute: () => true })
   switchTab('/pages/index/index')

@@ -3,9 +3,10 @@ import { notnull } from '@/utils/graceChecker'
 import { date } from '@/utils/filters'
 import { DEFAULT_STANDARD, parsedLines } from '@/components/contract/contract'
 import type { ApplicationRecord, ContractForm, OrderProductLine } from '@/types/business'
+import { screens } from '@/app/route-table'
 
-export const PRODUCT_LIST_ROUTE = '/pages/business/order/product-list'
-export const PRODUCT_INFO_ROUTE = '/pages/business/order/product-info'
+export const PRODUCT_LIST_ROUTE = screens.orderProducts
+export const PRODUCT_INFO_ROUTE = screens.orderProduct
 export const PRODUCT_INFO_EVENT = 'pages.business.order.productInfo'
 export const PRODUCT_LIST_EVENT = 'pages.business.order.productList'
 /** Main-product series of the fibre firms offered by the picker. */

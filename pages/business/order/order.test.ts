@@ -23,10 +23,11 @@ import { configureNavigator, navigatorState, open, resetNavigator, switchTab } f
 import { createPageContext, pageContextKey } from '@/platform/page'
 import MySteps from '@/components/my-steps/my-steps.vue'
 import Order from './order.vue'
+import type { RouteAddress } from '@/app/route-table'
 
 enableAutoUnmount(afterEach)
 
-function openOrder(url: string) {
+function openOrder(url: RouteAddress) {
   resetNavigator()
   configureNavigator({ tabs: ['/pages/index/index'], isRoute: () => true })
   switchTab('/pages/index/index')

@@ -4,6 +4,7 @@ import type { FileRecord } from '@/types'
 import type { ApplicationRecord, TagForm, TagLine } from '@/types/business'
 import { QUANTITY_PATTERN, QUANTITY_RULE_TEXT, TAG_COUNT_PATTERN, TAG_COUNT_RULE_TEXT, TAG_PRODUCTS, TAG_PURCHASES, TAG_UNITS, titleOf } from '@/types/tag'
 import { buildUrl } from '@/platform/url'
+import { screens } from '@/app/route-table'
 
 export { titleOf, type Option } from '@/types/tag'
 export const PRODUCTS = TAG_PRODUCTS
@@ -13,7 +14,7 @@ export const UNITS = TAG_UNITS
 export const TAGINFO_EVENT = 'pages.business.tag.taginfo'
 export const INVOICE_EVENT = 'pages.business.tag.image'
 export const ALT_UPLOAD_EVENT = 'pages.business.tag.upload'
-export const TAG_INFO_ROUTE = '/pages/business/tag/tag-info'
+export const TAG_INFO_ROUTE = screens.tagInfo
 
 export const emptyTagForm = (): TagForm => ({
   applyBrand: [], name: '', handleCompany: '', product: '', productLabel: '', fabric: '', fabricLabel: '', count: '',

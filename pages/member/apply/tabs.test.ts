@@ -15,8 +15,9 @@ describe('my applications', () => {
 
   it('titles TC rows by chinaName and the others by name', () => {
     const row = { id: 3, name: '吊牌A', chinaName: '交易证书B', handleStatus: 0 }
-    expect(rowTitle(row, 'business/busTcQuery')).toBe('交易证书B')
-    expect(rowTitle(row, 'business/busTagQuery')).toBe('吊牌A')
+    const tab = (key: string) => APPLY_TABS.find((t) => t.kind.key === key)
+    expect(rowTitle(row, tab('tc'))).toBe('交易证书B')
+    expect(rowTitle(row, tab('tag'))).toBe('吊牌A')
   })
 
   it.each(APPLY_TABS.map((t) => [t.title, t]))('a rejected row of "%s" opens its screen with status and id', (_, tab) => {

@@ -2,11 +2,12 @@ import { notnull, type CheckRule } from '@/utils/graceChecker'
 import { date } from '@/utils/filters'
 import { buildUrl } from '@/platform/url'
 import { FIBRE_CLASS, GOODS_CLASSES, QUANTITY_PATTERN, QUANTITY_RULE_TEXT, TAG_PRODUCTS, TAG_UNITS, titleOf, type GoodsLine, type Option, type TagExamination } from '@/types/tag'
+import { screens } from '@/app/route-table'
 
 export { FIBRE_CLASS, GOODS_CLASSES, type GoodsLine, type TagExamination } from '@/types/tag'
 export const GOODS_UNITS = TAG_UNITS
 export const GOODS_EVENT = 'pages.member.approval.detail'
-export const GOODS_INFO_ROUTE = '/pages/member/approval/goods-info'
+export const GOODS_INFO_ROUTE = screens.approvalGoods
 
 export type ExaminationRecord = Record<string, unknown> & {
   id?: number

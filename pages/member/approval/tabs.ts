@@ -1,7 +1,9 @@
 import { buildUrl } from '@/platform/url'
 import { rowStatus } from '@/composables/application/status'
 import { APPROVAL_TAB_KINDS, reviewQuery, titleOf, type ApplicationKind } from '@/composables/application/kinds'
-import type { OperationName } from '@/store'
+import { namedSource } from '@/store'
+import type { RouteAddress } from '@/app/route-table'
+import type { PageSource } from '@/types'
 
 export interface ApprovalRow {
   id: number
@@ -15,10 +17,10 @@ export interface ApprovalRow {
 
 export interface ApprovalTab {
   title: string
-  action: OperationName
+  source: PageSource<ApprovalRow>
   kind: ApplicationKind
   /** Opens the decision screen of a row. */
-  url: (row: ApprovalRow) => string
+  url: (row: ApprovalRow) => RouteAddress
 }
 
 const reviewUrl = (kind: ApplicationKind) => (row: ApprovalRow) => buildUrl(kind.reviewRoute!, reviewQuery(kind, row))
@@ -29,7 +31,7 @@ export const detailUrl = reviewUrl(APPROVAL_TAB_KINDS[0])
 /** The tabs of the approval list, one per kind examined there, in the kinds' approval order. */
 export const APPROVAL_TABS: readonly ApprovalTab[] = APPROVAL_TAB_KINDS.map((kind) => ({
   title: kind.approvalTitle ?? kind.title,
-  action: kind.examine!,
+  source: namedSource<ApprovalRow>(kind.examine!),
   kind,
   url: reviewUrl(kind),
 }))

@@ -10,6 +10,7 @@ import {
   REJECT_RULES, applyGoods, emptyLastForm, examinationView, passDecision, passRules, rejectDecision,
   type ExaminationRecord, type GoodsEvent, type GoodsLine, type TagExamination,
 } from './examination'
+import { screens } from '@/app/route-table'
 
 const TAG = kindOf('tag')
 
@@ -66,7 +67,7 @@ export function useExamination() {
       check: lastForm.value,
       send: () => dispatch('business/busTagExamine', passDecision(form.value, lastForm.value)),
       done: '审核通过成功',
-      followUp: { openUrl: buildUrl('/pages/member/approval/list', { index: TAG.approvalTab }) },
+      followUp: { openUrl: buildUrl(screens.approvalList, { index: TAG.approvalTab }) },
     })
 
   const reject = () =>

@@ -4,13 +4,16 @@ import { reactive } from 'vue'
 
 const calls = vi.hoisted(() => [] as Array<{ name: string; arg: Record<string, unknown> }>)
 const account = vi.hoisted(() => ({ state: null as unknown as { loginInfo: Record<string, unknown> } }))
-vi.mock('@/store', () => ({
-  useModule: () => account.state,
-  dispatchByName: async (name: string, arg: Record<string, unknown>) => {
-    calls.push({ name, arg })
-    return { pageNo: 1, pages: 1, list: [{ id: 3, itemId: 42, name: '远川纺纱有限公司', handleStatus: 0, createTime: '2026-12-01 10:00:00' }] }
-  },
-}))
+vi.mock('@/store', () => {
+  // Every operation of the check module records its name and answers one row.
+  const check = new Proxy({}, {
+    get: (_, op) => async (arg: Record<string, unknown>) => {
+      calls.push({ name: `check/${String(op)}`, arg })
+      return { pageNo: 1, pages: 1, list: [{ id: 3, itemId: 42, name: '远川纺纱有限公司', handleStatus: 0, createTime: '2026-12-01 10:00:00' }] }
+    },
+  })
+  return { useModule: (name: string) => (name === 'check' ? check : account.state) }
+})
 
 import { configureNavigator, navigatorState, open, resetNavigator, switchTab } from '@/platform/navigator'
 import { createPageContext, pageContextKey } from '@/platform/page'

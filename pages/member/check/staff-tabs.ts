@@ -1,19 +1,22 @@
-import type { OperationName } from '@/store'
+import { useModule } from '@/store'
+import type { CheckRow } from '@/store/modules/check'
 import type { RoutePath } from '@/app/routes'
+import type { PageSource } from '@/types'
+import { screens } from '@/app/route-table'
 
 export interface StaffTab {
   permission: string
   title: string
-  action: OperationName
+  source: PageSource<CheckRow>
   /** Decision screen; the row's `itemId` goes as its `id`. */
   route: RoutePath
 }
 
 /** In this order; an account sees the tabs of the permissions it holds. */
 export const STAFF_TABS: readonly StaffTab[] = [
-  { permission: 'business-order', title: '在线下单', action: 'check/checkOrderList', route: '/pages/member/check/check-order/check-order' },
-  { permission: 'business-auth', title: '授权申请', action: 'check/checkAuthList', route: '/pages/member/check/check-auth/check-auth' },
-  { permission: 'business-join', title: '会员申请', action: 'check/checkMemberList', route: '/pages/member/check/check-member/check-member' },
+  { permission: 'business-order', title: '在线下单', source: (p) => useModule('check').checkOrderList(p), route: screens.checkOrder },
+  { permission: 'business-auth', title: '授权申请', source: (p) => useModule('check').checkAuthList(p), route: screens.checkAuth },
+  { permission: 'business-join', title: '会员申请', source: (p) => useModule('check').checkMemberList(p), route: screens.checkMember },
 ]
 
 /** Every list request carries this filter besides the page fields. */
@@ -28,4 +31,4 @@ export function staffTabs(loginInfo: unknown): StaffTab[] {
 }
 
 /** The list shown first: the first tab's, or the order list when there is no tab. */
-export const firstAction = (tabs: StaffTab[]): OperationName => tabs[0]?.action ?? 'check/checkOrderList'
+export const firstSource = (tabs: StaffTab[]): PageSource<CheckRow> => tabs[0]?.source ?? STAFF_TABS[0].source

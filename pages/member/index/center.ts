@@ -1,5 +1,6 @@
 import type { LoginInfo } from '@/types'
 import type { CountFlags } from '@/types/member'
+import { screens, type RoutePath } from '@/app/route-table'
 
 /** Every count the personal tab shows. */
 export const COUNT_FLAGS: CountFlags = { tag: true, notification: true, message: true, tc: true, empower: true, join: true, contract: true }
@@ -62,9 +63,9 @@ export function headerLines(user: UserInfo): string[] {
 export const SHOP_NOT_OPEN = '您的店铺暂未开通请先完善企业信息并提交审核，审核成功后即可开店铺展示商品'
 
 /** Where "店铺管理" leads: the shop, the shop form, or the notice. */
-export function shopTarget(auditStatus: unknown, hasShopInfo: boolean): string | null {
+export function shopTarget(auditStatus: unknown, hasShopInfo: boolean): RoutePath | null {
   if (auditStatus !== 1 && auditStatus !== '1') return null
-  return hasShopInfo ? '/pages/member/shop/shop' : '/pages/member/editShop/editShop'
+  return hasShopInfo ? screens.ownShop : screens.editShop
 }
 
 export const hasFields = (record: unknown): boolean =>
@@ -76,24 +77,24 @@ export interface Entry {
   badge?: keyof Badges
   /** hidden from alliance salesmen */
   notForSalesman?: boolean
-  url?: string
+  url?: RoutePath
 }
 
 export const ENTRY_GROUPS: Entry[][] = [
   [
-    { title: '基本信息', icon: '/static/images/mine_basicinfo.png', url: '/pages/member/base/base' },
-    { title: '系统通知', icon: '/static/images/mine_notice.png', badge: 'notificationUnred', url: '/pages/member/notification/list' },
-    { title: '在线留言', icon: '/static/images/mine_msg.png', badge: 'messageTips', notForSalesman: true, url: '/pages/member/message/list' },
+    { title: '基本信息', icon: '/static/images/mine_basicinfo.png', url: screens.base },
+    { title: '系统通知', icon: '/static/images/mine_notice.png', badge: 'notificationUnred', url: screens.notifications },
+    { title: '在线留言', icon: '/static/images/mine_msg.png', badge: 'messageTips', notForSalesman: true, url: screens.messages },
   ],
   [
-    { title: '我的下载', icon: '/static/images/mine_download.png', url: '/pages/member/download/download' },
-    { title: '我的申请', icon: '/static/images/mine_myapply.png', url: '/pages/member/apply/list' },
-    { title: '审批管理', icon: '/static/images/mine_applymanage.png', badge: 'approvalTips', url: '/pages/member/approval/list' },
+    { title: '我的下载', icon: '/static/images/mine_download.png', url: screens.downloads },
+    { title: '我的申请', icon: '/static/images/mine_myapply.png', url: screens.applyList },
+    { title: '审批管理', icon: '/static/images/mine_applymanage.png', badge: 'approvalTips', url: screens.approvalList },
     { title: '店铺管理', icon: '/static/images/shop.png', notForSalesman: true },
   ],
   [
-    { title: '系统设置', icon: '/static/images/mine_setting.png', url: '/pages/member/system/system' },
-    { title: 'Solvane联盟', icon: '/static/images/mine_aboutapp.png', url: '/pages/member/about/index' },
+    { title: '系统设置', icon: '/static/images/mine_setting.png', url: screens.system },
+    { title: 'Solvane联盟', icon: '/static/images/mine_aboutapp.png', url: screens.aboutIndex },
   ],
 ]
 

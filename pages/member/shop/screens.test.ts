@@ -30,6 +30,7 @@ import { mountScreen, stackRoutes } from '@/pages/testkit'
 import OwnShop from './shop.vue'
 import ProductForm from '../product/product.vue'
 import EditShop from '../editShop/editShop.vue'
+import type { RouteAddress } from '@/app/route-table'
 
 enableAutoUnmount(afterEach)
 
@@ -162,7 +163,7 @@ describe('own shop', () => {
 
 describe('product form', () => {
   async function openForm(query = '') {
-    const w = mountScreen(host(ProductForm), `/pages/member/product/product${query}`)
+    const w = mountScreen(host(ProductForm), `/pages/member/product/product${query}` as RouteAddress)
     await flushPromises()
     return w
   }

@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { dispatch, useModule } from '@/store'
 import { showActionSheet, showModal } from '@/platform/ui'
 import System from './system.vue'
 
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/cell/style/index', () => ({}))
 vi.mock('vant/es/cell-group/style/index', () => ({}))
-vi.mock('@/store', () => ({ dispatch: vi.fn(), useModule: vi.fn() }))
+const operation = vi.hoisted(() => vi.fn())
+const account = vi.hoisted(() => ({ loginInfo: {} as Record<string, unknown> }))
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore(operation, () => ({ account })))
 vi.mock('@/platform/ui', () => ({ showActionSheet: vi.fn(), showModal: vi.fn() }))
 
 function mountAs(loginInfo: Record<string, unknown>) {
-  vi.mocked(useModule).mockReturnValue({ loginInfo } as never)
+  account.loginInfo = loginInfo
   return mount(System)
 }
 
@@ -44,20 +45,20 @@ describe('settings', () => {
     await tap(w, '退出登录')
     expect(showActionSheet).toHaveBeenCalledWith({ itemList: ['换账号登录', '退出登录'] })
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content, confirmColor: '#169243' })
-    expect(vi.mocked(dispatch).mock.calls).toEqual(calls)
+    expect(vi.mocked(operation).mock.calls).toEqual(calls)
   })
 
   it('dismissing the sheet does nothing', async () => {
     vi.mocked(showActionSheet).mockResolvedValue(null)
     await tap(mountAs({}), '退出登录')
     expect(showModal).not.toHaveBeenCalled()
-    expect(dispatch).not.toHaveBeenCalled()
+    expect(operation).not.toHaveBeenCalled()
   })
 
   it('the "换账号登录" entry asks without a question mark and opens the sign-in screen', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     await tap(mountAs({}), '换账号登录')
     expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '确定更换账号登录', confirmColor: '#169243' })
-    expect(vi.mocked(dispatch).mock.calls).toEqual([['account/logout']])
+    expect(vi.mocked(operation).mock.calls).toEqual([['account/logout']])
   })
 })

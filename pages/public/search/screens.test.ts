@@ -4,7 +4,7 @@ import { defineComponent, h, type Component } from 'vue'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 const calls = vi.hoisted(() => ({ dispatch: vi.fn(), quit: vi.fn() }))
-vi.mock('@/store', () => ({ dispatch: calls.dispatch }))
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore(calls.dispatch))
 vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => ui.toasts.push(o.title),
   showLoading: () => {},
@@ -17,6 +17,7 @@ import { navigatorState, pressBack } from '@/platform/navigator'
 import { mountScreen, stackRoutes } from '@/pages/testkit'
 import Search from './search.vue'
 import SearchFilter from './search-filter.vue'
+import type { RouteAddress } from '@/app/route-table'
 
 enableAutoUnmount(afterEach)
 
@@ -74,7 +75,7 @@ describe('search screen', () => {
 
   it.each(['', '?searchType=shop', '?searchType=toString'])('answers %j with "参数错误" and goes back', (query) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
-    mountScreen(host(Search), `/pages/public/search/search${query}`)
+    mountScreen(host(Search), `/pages/public/search/search${query}` as RouteAddress)
     expect(ui.toasts).toEqual(['参数错误'])
     vi.advanceTimersByTime(500)
     expect(stackRoutes()).toEqual([])

@@ -1,6 +1,7 @@
 import type { RoutePath } from '@/app/routes'
 import type { RouteQuery } from '@/platform/url'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { screens } from '@/app/route-table'
 
 export type SearchKind = 'product' | 'alliance' | 'news' | 'announce' | 'company' | 'download'
 
@@ -11,12 +12,12 @@ interface KindDef {
 
 /** The six kinds of search: where each one's results are shown. */
 export const SEARCH_KINDS: Record<SearchKind, KindDef> = {
-  product: { result: (keyword, serieId) => ({ path: '/pages/product/list/list', query: { keyword, serieName: '搜索结果', serieId: serieId || undefined } }) },
-  alliance: { result: (keyword) => ({ path: '/pages/article/list/list', query: { keyword, searchType: 'alliance' } }) },
-  news: { result: (keyword) => ({ path: '/pages/article/list/list', query: { keyword, searchType: 'news' } }) },
-  announce: { result: (keyword) => ({ path: '/pages/article/list/list', query: { keyword, searchType: 'announce' } }) },
-  company: { result: (keyword) => ({ path: '/pages/company/list/list', query: { keyword } }) },
-  download: { result: (keyword) => ({ path: '/pages/school/download/download', query: { keyword, serieName: '搜索结果' } }) },
+  product: { result: (keyword, serieId) => ({ path: screens.productList, query: { keyword, serieName: '搜索结果', serieId: serieId || undefined } }) },
+  alliance: { result: (keyword) => ({ path: screens.articleList, query: { keyword, searchType: 'alliance' } }) },
+  news: { result: (keyword) => ({ path: screens.articleList, query: { keyword, searchType: 'news' } }) },
+  announce: { result: (keyword) => ({ path: screens.articleList, query: { keyword, searchType: 'announce' } }) },
+  company: { result: (keyword) => ({ path: screens.companyList, query: { keyword } }) },
+  download: { result: (keyword) => ({ path: screens.schoolDownloads, query: { keyword, serieName: '搜索结果' } }) },
 }
 
 export const isSearchKind = (v: unknown): v is SearchKind => typeof v === 'string' && Object.hasOwn(SEARCH_KINDS, v)
