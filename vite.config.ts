@@ -88,6 +88,8 @@ export default defineConfig({
     // Read by scripts/size.mjs to tell the first screen's files from the rest.
     manifest: true,
     chunkSizeWarningLimit: 400,
+    // Every browser the app runs in knows modulepreload.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // Needed to copy shared code into several chunks; the entry's exports are not used by anyone.
       preserveEntrySignatures: false,
