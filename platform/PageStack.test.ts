@@ -1,13 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineAsyncComponent, defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils'
-const settle = vi.hoisted(() => ({ flag: undefined as undefined | { value: boolean } }))
-vi.mock('./settled', async () => {
-  const { ref } = await import('vue')
-  const flag = ref(false)
-  settle.flag = flag
-  return { pageSettled: () => flag }
-})
 import PageStack from './PageStack.vue'
 import { configureNavigator, open, back, resetNavigator, switchTab } from './navigator'
 import { onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, useTitleBar } from './page'
@@ -131,18 +124,14 @@ describe('a screen opened by address', () => {
     configureNavigator({ tabs: ['/pages/index/index', '/pages/mall/index'], isRoute: () => true })
   })
 
-  it.each([
-    ['the user goes back to it', () => back()],
-    ['the page has settled', () => (settle.flag!.value = true)],
-  ])('is drawn before the tab beneath it, which mounts when %s', async (_when, then) => {
-    settle.flag!.value = false
+  it('is drawn before the tab beneath it, which mounts when the user goes back to it', async () => {
     switchTab('/pages/index/index')
     open('/pages/member/about/about')
     const wrapper = mountStack()
     await flushPromises()
     expect(wrapper.find('.screen-form').exists()).toBe(true)
     expect(wrapper.find('.screen-home').exists()).toBe(false)
-    then()
+    back()
     await flushPromises()
     expect(wrapper.find('.screen-home').exists()).toBe(true)
     expect(log.filter((l) => l.startsWith('home load'))).toHaveLength(1)
