@@ -6,6 +6,7 @@ import { staticImages } from './scripts/vite-static-images.mjs'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/vite-icon-font.mjs'
 import { routePreload } from './scripts/vite-route-preload.mjs'
+import { themeColour, themeColourMeta } from './scripts/theme-colours.mjs'
 import { HOME_TAB, tabRoutes } from './app/tabs.js'
 import { FIRST_PICTURES, KEPT_PICTURES_KEY } from './app/first-pictures.js'
 import { codeSplitting } from './scripts/vite-chunks.mjs'
@@ -36,6 +37,7 @@ export default defineConfig({
     staticImages(),
     iconFontFile(),
     routePreload({ home: HOME_TAB, tabs: tabRoutes, pictures: FIRST_PICTURES, keptKey: KEPT_PICTURES_KEY }),
+    themeColourMeta('--app-surface'),
     // Installable app: the worker precaches the code, the styles and the icon font, so the app and
     // every screen open without a network; pictures are kept as they are shown (a first visit does
     // not download every picture of the app in the background).
@@ -53,8 +55,8 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        background_color: '#ffffff',
-        theme_color: '#ffffff',
+        background_color: themeColour('--app-surface'),
+        theme_color: themeColour('--app-surface'),
         icons: [
           { src: '/static/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
           { src: '/static/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -95,7 +97,7 @@ export default defineConfig({
       preserveEntrySignatures: false,
       output: {
         // Few files per screen: see scripts/vite-chunks.mjs.
-        codeSplitting: codeSplitting({ home: `${HOME_TAB.slice(1)}.vue`, tabs: tabRoutes.filter((r) => r !== HOME_TAB).map((r) => `${r.slice(1)}.vue`) }),
+        codeSplitting: codeSplitting({ home: `${HOME_TAB.slice(1)}.vue`, tabs: tabRoutes.filter((r) => r !== HOME_TAB).map((r) => `${r.slice(1)}.vue`), withTabs: ['platform/ui-toast.ts'] }),
       },
     },
   },

@@ -1,3 +1,5 @@
+import { contractSettings } from '@/types/contract'
+
 /** Build settings and deployment texts. Everything here is fictional demo text unless set at build time. */
 const origin = globalThis.location?.origin ?? 'http://127.0.0.1:8080'
 
@@ -15,17 +17,7 @@ const text = (key: string, fallback: string) => env[key] || fallback
 
 /** Deployment texts shown in contracts, tips and the version screen. */
 export const deployment = {
-  supplier: {
-    name: 'Keldon化纤有限责任公司',
-    address: text('VITE_SUPPLIER_ADDRESS', '示例省示例市纤维大道1号'),
-    legalRepresentative: text('VITE_SUPPLIER_LEGAL', '张示例'),
-    telephone: text('VITE_SUPPLIER_TEL', '0000-00000000'),
-    bank: text('VITE_SUPPLIER_BANK', '示例银行示例支行'),
-    account: text('VITE_SUPPLIER_ACCOUNT', '0000 0000 0000 0000'),
-    fax: text('VITE_SUPPLIER_FAX', '0000-00000001'),
-  },
-  signingPlace: text('VITE_SIGNING_PLACE', '示例市'),
-  court: text('VITE_COURT', '示例市示例区人民法院'),
+  ...contractSettings(env),
   sampleMail: {
     address: text('VITE_SAMPLE_ADDRESS', '示例省示例市纤维大道1号 Solvane联盟秘书处'),
     recipient: text('VITE_SAMPLE_RECIPIENT', '李示例'),

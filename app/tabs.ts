@@ -2,9 +2,9 @@ import type { TabItem } from '@/platform/TabBar.vue'
 import { TAB_SCREENS, isTabPath, screens, type TabPath } from './route-table'
 
 export const tabBar = {
-  color: '#bcbcbc',
-  selectedColor: '#3c9d17',
-  backgroundColor: '#ffffff',
+  color: 'var(--app-tab-text)',
+  selectedColor: 'var(--app-tab-active)',
+  backgroundColor: 'var(--app-surface)',
   list: [
     { text: '首页', path: screens.home, icon: '/static/images/menu_home_off.png', selectedIcon: '/static/images/menu_home_on.png' },
     { text: '联盟商城', path: screens.mall, icon: '/static/images/menu_products_off.png', selectedIcon: '/static/images/menu_products_on.png' },

@@ -1,5 +1,4 @@
 import { computed, reactive, ref, type Ref } from 'vue'
-import { dispatchByName } from '@/store'
 import { showNativeNotice } from '@/platform/ui'
 import { back, switchTab } from '@/platform/navigator'
 import { onPageLoad } from '@/platform/page'
@@ -65,7 +64,7 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
   async function loadApplication(id: string): Promise<ApplicationRecord | undefined> {
     let record: ApplicationRecord
     try {
-      record = (await withLoading(() => dispatchByName(kind.get, idFor(kind, id)))) as ApplicationRecord
+      record = await withLoading(() => kind.calls.load(idFor(kind, id)))
     } catch {
       // The service client has told the user; the form keeps its initial content.
       return undefined
@@ -128,7 +127,7 @@ export function useApplicationScreen<F extends ApplicationRecord>(options: Appli
     state.loadingSub = true
     const creating = state.actionType === 'create'
     try {
-      await withLoading(() => dispatchByName(creating ? kind.actions.create : kind.actions.update, { ...body, requestId }))
+      await withLoading(() => (creating ? kind.calls.create : kind.calls.update)({ ...body, requestId }))
       requestId = newRequestId()
     } catch {
       // Let the user correct the form and send it again.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/store', () => ({ dispatch: vi.fn() }))
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore(() => Promise.resolve([])))
 vi.mock('@/platform/ui', () => ({ hideKeyboard: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 const toast = vi.fn()
 vi.mock('@/utils/utils', () => ({ toast: (o: unknown) => toast(o) }))

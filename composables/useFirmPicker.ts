@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { dispatch } from '@/store'
+import { useModule } from '@/store'
 import { hideKeyboard } from '@/platform/ui'
 import { toast } from '@/utils/utils'
 import { withLoading } from '@/utils/withLoading'
@@ -42,7 +42,7 @@ export function useFirmPicker(series: string, messages: FirmPickerMessages = {})
 
   async function load(): Promise<void> {
     try {
-      const reply = await withLoading(() => dispatch('business/busTagCompany', { series }))
+      const reply = await withLoading(() => useModule('business').busTagCompany({ series }))
       state.firms = Array.isArray(reply) ? reply : []
     } catch {
       // The service client has told the user; every search now ends in the no-match message.

@@ -68,7 +68,8 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
     const pages = Number(reply?.pages ?? 0)
     if (reply?.pageSize) page.pageSize = Number(reply.pageSize)
     page.pageNo = pageNo + 1
-    if (Array.isArray(reply?.list) && reply.list.length) page.list = [...page.list, ...reply.list]
+    // Appended in place: the rows already shown are neither copied nor drawn again.
+    if (Array.isArray(reply?.list) && reply.list.length) page.list.push(...reply.list)
     // A page past the last (the list shrank meanwhile) ends the list too, instead of asking on forever.
     loadingStatus.value = pageNo >= pages || !reply ? 'noMore' : 'more'
   }

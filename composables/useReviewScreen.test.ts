@@ -3,12 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const log = vi.hoisted(() => ({ toasts: [] as Array<[string, unknown]>, calls: [] as Array<[string, unknown]>, record: {} as Record<string, unknown> }))
 vi.mock('@/utils/utils', () => ({ toast: (o: { title: string }, follow: unknown) => log.toasts.push([o.title, follow]) }))
 vi.mock('@/utils/withLoading', () => ({ withLoading: <T>(call: () => Promise<T>) => call() }))
-vi.mock('@/store', () => ({
-  dispatchByName: (name: string, arg: unknown) => {
+vi.mock('@/store/modules/check', () => {
+  const call = (name: string) => (arg: unknown) => {
     log.calls.push([name, arg])
-    return Promise.resolve(name.includes('getCheck') ? log.record : null)
-  },
-}))
+    return Promise.resolve(name.endsWith('.get') ? log.record : null)
+  }
+  const calls = (k: string) => ({ list: call(`${k}.list`), get: call(`${k}.get`), agree: call(`${k}.agree`), reject: call(`${k}.reject`) })
+  return { adminCalls: { contract: calls('contract'), empower: calls('empower'), join: calls('join'), tc: calls('tc') } }
+})
 
 import { approvalListUrl, canDecide, passRecord, rejectRecord, reviewStatusText, useReviewScreen } from './useReviewScreen'
 
@@ -51,7 +53,7 @@ describe('decision records', () => {
 })
 
 describe('review screen', () => {
-  const screen = () => useReviewScreen({ kind: 'join', load: 'check/getCheckMember', agree: 'check/agreeCheckMember', reject: 'check/rejectCheckMember' })
+  const screen = () => useReviewScreen({ kind: 'join' })
 
   it('asks for an opinion with the tab first and sends nothing without one', async () => {
     log.record = loaded
@@ -61,7 +63,7 @@ describe('review screen', () => {
     s.decision.rejectText.value = '   '
     s.confirmReject()
     expect(log.toasts).toEqual([['\t请输入驳回意见', undefined]])
-    expect(log.calls.map(([n]) => n)).toEqual(['check/getCheckMember'])
+    expect(log.calls.map(([n]) => n)).toEqual(['join.get'])
     expect(s.decision.rejectOpen.value).toBe(true)
   })
 
@@ -72,7 +74,7 @@ describe('review screen', () => {
     s.decision.rejectText.value = '营业执照不清晰'
     s.confirmReject()
     await vi.waitFor(() => expect(log.toasts).toHaveLength(1))
-    expect(log.calls[1]).toEqual(['check/rejectCheckMember', { feedback: '营业执照不清晰', itemId: 31, version: 4, owner: 5 }])
+    expect(log.calls[1]).toEqual(['join.reject', { feedback: '营业执照不清晰', itemId: 31, version: 4, owner: 5 }])
     expect(log.toasts[0]).toEqual(['审核驳回成功', { openUrl: '/pages/member/approval/list?index=2' }])
     expect(s.open.value).toBe(false)
   })

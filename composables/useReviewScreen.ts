@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue'
-import { dispatchByName, type OperationName } from '@/store'
+import { adminCalls } from '@/store/modules/check'
+import type { AdminKindKey } from '@/types/kinds'
 import { buildUrl } from '@/platform/url'
 import { toast } from '@/utils/utils'
 import { withLoading } from '@/utils/withLoading'
@@ -41,16 +42,15 @@ export function rejectRecord(r: ReviewRecord, feedback: string): Record<string, 
 export const approvalListUrl = (kind: KindKey) => buildUrl(screens.approvalList, { index: kindOf(kind).approvalTab })
 
 export interface ReviewScreenOptions {
-  kind: KindKey
-  load: OperationName
-  agree: OperationName
-  reject: OperationName
+  /** A kind staff decide through "/bus/<key>/admin/*". */
+  kind: AdminKindKey
   /** Adjusts the loaded record before it is merged over the form. */
   prepare?: (record: ReviewRecord) => ReviewRecord
 }
 
-/** Loading, banner, pass and reject of the TC, authorization and membership review screens. */
+/** Loading, banner, pass and reject of the review screens of the kinds staff decide through "/bus/<key>/admin/*". */
 export function useReviewScreen(options: ReviewScreenOptions) {
+  const calls = adminCalls[options.kind]
   const form = ref<ReviewRecord>({})
   const statusText = ref('')
   const decision = useDecision()
@@ -61,7 +61,7 @@ export function useReviewScreen(options: ReviewScreenOptions) {
   async function load(id: string) {
     let record: ReviewRecord
     try {
-      record = (await withLoading(() => dispatchByName(options.load, id))) as ReviewRecord
+      record = await withLoading(() => calls.get(id))
     } catch {
       return
     }
@@ -77,7 +77,7 @@ export function useReviewScreen(options: ReviewScreenOptions) {
 
   function pass() {
     void decision.decide({
-      send: () => dispatchByName(options.agree, passRecord(form.value)),
+      send: () => calls.agree(passRecord(form.value)),
       done: '审核通过成功',
       followUp,
     }).then(settled)
@@ -91,7 +91,7 @@ export function useReviewScreen(options: ReviewScreenOptions) {
       return
     }
     void decision.decide({
-      send: () => dispatchByName(options.reject, rejectRecord(form.value, feedback)),
+      send: () => calls.reject(rejectRecord(form.value, feedback)),
       done: '审核驳回成功',
       followUp,
     }).then(settled)

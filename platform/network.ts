@@ -25,7 +25,14 @@ export function getNetworkType(): Promise<{ networkType: NetworkType }> {
 
 /** Calls fn with the new state whenever the network comes or goes. */
 export function onNetworkStatusChange(fn: (state: { isConnected: boolean; networkType: NetworkType }) => void): () => void {
-  const notify = () => fn({ isConnected: currentNetworkType() !== 'none', networkType: currentNetworkType() })
+  // One change of the network can fire both the window's event and the connection's: told once.
+  let last = currentNetworkType()
+  const notify = () => {
+    const networkType = currentNetworkType()
+    if (networkType === last) return
+    last = networkType
+    fn({ isConnected: networkType !== 'none', networkType })
+  }
   globalThis.addEventListener?.('online', notify)
   globalThis.addEventListener?.('offline', notify)
   connection()?.addEventListener?.('change', notify)

@@ -1,6 +1,29 @@
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
 import { whenSettled } from './settled'
+
+type Toasts = typeof import('./ui-toast')
+let toasts: Toasts | undefined
+let toastsLoading: Promise<Toasts> | undefined
+let queued = 0
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Loads the toast once; a failed load (no network yet) is tried again at the next call. */
+export function loadToasts(): Promise<Toasts> {
+  toastsLoading ??= import('./ui-toast').then(
+    (m) => (toasts = m),
+    (err: unknown) => {
+      toastsLoading = undefined
+      throw err
+    },
+  )
+  return toastsLoading
+}
+
+/** Runs `fn` with Vant's toast: at once when it is loaded and nothing waits, else in call order once it is. */
+function withToasts(fn: (t: Toasts) => void): void {
+  if (toasts && queued === 0) return fn(toasts)
+  queued++
+  queue = queue.then(loadToasts).then(fn, () => undefined).finally(() => queued--)
+}
 
 
 export interface ToastOptions {
@@ -16,6 +39,8 @@ export interface ToastOptions {
 // Vant keeps one toast on screen: a message replaces the loading indicator. Whether the toast now
 // showing is our indicator decides whether hideLoading may close it.
 let loadingShown = false
+// While a dialog is up a passing message is not shown: it would sit over the dialog's buttons.
+let dialogsOpen = 0
 
 // A toast is a passing message, not a dialog: screen readers announce it as a status (the
 // attributes fall through Vant's toast to its popup).
@@ -23,24 +48,30 @@ const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, st
 
 export function showToast(options: ToastOptions): void {
   const { title, icon = 'none', image, duration = 1500, mask = false } = options
+  if (dialogsOpen > 0 && icon !== 'loading') {
+    options.success?.()
+    return
+  }
   loadingShown = false
   const base = { ...ANNOUNCED, message: title, duration, forbidClick: mask, className: 'app-toast' }
-  if (image) vantToast({ ...base, icon: image, iconSize: 40 })
-  else if (icon === 'success') vantToast({ ...base, type: 'success' })
-  else if (icon === 'error') vantToast({ ...base, type: 'fail' })
-  else if (icon === 'loading') showLoadingToast({ ...base, duration })
-  else vantToast({ ...base, type: 'text' })
+  withToasts((t) => {
+    if (image) t.showToast({ ...base, icon: image, iconSize: 40 })
+    else if (icon === 'success') t.showToast({ ...base, type: 'success' })
+    else if (icon === 'error') t.showToast({ ...base, type: 'fail' })
+    else if (icon === 'loading') t.showLoadingToast({ ...base, duration })
+    else t.showToast({ ...base, type: 'text' })
+  })
   options.success?.()
 }
 
 export function hideToast(): void {
   loadingShown = false
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 /** The loading indicator; it stays until hideLoading or until a message takes its place. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ ...ANNOUNCED, message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'app-loading' })
+  withToasts((t) => t.showLoadingToast({ ...ANNOUNCED, message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'app-loading' }))
   loadingShown = true
 }
 
@@ -48,7 +79,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 /** The brand green for colour options given from code (a CSS variable of the app's root styles). */
@@ -109,12 +140,17 @@ function sheets(): Promise<Sheets> {
 
 /** Loads the dialogs and pickers when the page has settled, so one still opens after the network is gone. */
 export function warmSheets(): void {
-  whenSettled(() => void sheets().catch(() => undefined))
+  whenSettled(() => {
+    void loadToasts().catch(() => undefined)
+    void sheets().catch(() => undefined)
+  })
 }
 
 /** A modal dialog that answers with the user's choice. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return sheets().then((m) => m.showModal(options))
+  dialogsOpen++
+  if (!loadingShown) withToasts((t) => t.closeToast())
+  return sheets().then((m) => m.showModal(options)).finally(() => dialogsOpen--)
 }
 
 /** An action sheet; resolves with the tapped index, or null when cancelled. */
@@ -143,7 +179,7 @@ export function showNativeNotice(text: string, duration = 2000): void {
     el.setAttribute('role', 'status')
     el.style.cssText =
       'position:fixed;left:50%;bottom:96px;transform:translateX(-50%);z-index:3000;max-width:80vw;' +
-      'padding:8px 16px;border-radius:4px;background:rgba(50,50,50,.92);color:#fff;font-size:13px;' +
+      'padding:8px 16px;border-radius:4px;background:rgba(50,50,50,.92);color:var(--app-white);font-size:13px;' +
       'line-height:1.4;box-shadow:0 2px 6px rgba(0,0,0,.25);pointer-events:none;transition:opacity .2s'
     document.body.appendChild(el)
   }

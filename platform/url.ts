@@ -1,5 +1,5 @@
 export interface ParsedUrl {
-  /** Route with its leading "/", e.g. "/pages/…". */
+  /** Route with its leading "/". */
   path: string
   query: Record<string, string>
 }

@@ -43,6 +43,26 @@ export function ensureChromium() {
   return false
 }
 
+const onPath = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0
+
+/**
+ * The document tests read PDFs as text (pdftotext, pdffonts, pdftoppm) and decode their QR codes
+ * (zbarimg); as root on Debian we install the two packages ourselves, as we do Chromium.
+ */
+export function ensureDocumentTools() {
+  const missing = ['pdftotext', 'pdftoppm', 'zbarimg'].filter((t) => !onPath(t))
+  if (missing.length === 0) return true
+  if (process.getuid?.() === 0 && isDebian()) {
+    console.log('> installing poppler-utils and zbar-tools')
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+    run('apt-get', ['update', '-q'], { env })
+    run('apt-get', ['install', '-y', '-q', 'poppler-utils', 'zbar-tools'], { env })
+    return ['pdftotext', 'pdftoppm', 'zbarimg'].every(onPath)
+  }
+  console.error(`Missing ${missing.join(', ')}: install Debian's poppler-utils and zbar-tools.`)
+  return false
+}
+
 export function sh(command) {
   return execSync(command, { cwd: root, encoding: 'utf8' })
 }

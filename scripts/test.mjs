@@ -1,9 +1,10 @@
 // npm test: type check, lint, unit and service tests, build, browser journeys; one closing tally.
 import { existsSync, readFileSync, rmSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { ensureChromium, ensurePackages, root, run } from './setup.mjs'
+import { ensureChromium, ensureDocumentTools, ensurePackages, root, run } from './setup.mjs'
 
 ensurePackages()
+ensureDocumentTools()
 const reports = join(root, '.test-reports')
 rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })

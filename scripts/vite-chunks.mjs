@@ -3,7 +3,8 @@
 //   vue    Vue and Pinia, apart so they stay cached across releases;
 //   start  everything the entry imports, and what the home tab shares with other screens;
 //   <screen> each screen with the parts only it uses;
-//   tabs   what the other three tabs share with any screen;
+//   tabs   what the other three tabs share with any screen, and the toast (every other screen
+//          shows its loading indicator at once; the home tab shows none);
 //   apply  what the application forms share (and the review screens with them), review what only
 //          the review screens share, account what the other member and account forms share, more
 //          what the reading screens share; what forms of two of these areas share is copied into
@@ -17,14 +18,16 @@ const REVIEW_SCREEN = /[\\/]pages[\\/]member[\\/](?:check|approval)[\\/]/
 const rel = (id) => id.replace(/\\/g, '/')
 
 /**
- * @param {{ home: string, tabs: string[] }} screens source files (relative to the project) of the home tab and of the other tabs
+ * @param {{ home: string, tabs: string[], withTabs?: string[] }} screens source files (relative to the project) of the
+ *   home tab and of the other tabs, and of modules loaded later that travel with the tabs' chunk
  * @returns the value for the output option codeSplitting
  */
-export function codeSplitting({ home, tabs }) {
+export function codeSplitting({ home, tabs, withTabs = [] }) {
   /** @type {Map<string, Set<string>> | undefined} for each module, the roots (entry, import() targets) that reach it by static imports */
   let roots
   const isHome = (id) => rel(id).endsWith(`/${home}`)
   const isOtherTab = (id) => tabs.some((t) => rel(id).endsWith(`/${t}`))
+  const travelsWithTabs = (id) => withTabs.some((t) => rel(id).endsWith(`/${t}`))
 
   function rootsOf(id, ctx) {
     if (!roots) {
@@ -56,9 +59,9 @@ export function codeSplitting({ home, tabs }) {
     if (VUE.test(id)) return 'vue'
     const r = [...rootsOf(id, ctx)]
     if (r.some((x) => isEntry(x, ctx))) return 'start'
-    if (r.length < 2) return null
+    if (r.length < 2 && !r.some(travelsWithTabs)) return null
     if (r.some(isHome)) return 'start'
-    if (r.some(isOtherTab)) return 'tabs'
+    if (r.some(isOtherTab) || r.some(travelsWithTabs)) return 'tabs'
     const areas = new Set(r.map((x) => (READING_SCREEN.test(x) ? 'more' : APPLICATION_SCREEN.test(x) ? 'apply' : REVIEW_SCREEN.test(x) ? 'review' : 'account')))
     if (areas.has('review') && !areas.has('apply') && !areas.has('account')) return 'review'
     if (areas.has('review')) areas.add('apply')

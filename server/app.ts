@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import rateLimit from '@fastify/rate-limit'
 import type Database from 'better-sqlite3'
 import './context'
-import { loadSettings, type Settings } from './settings'
+import { randomBytes } from 'node:crypto'
+import { keptFileUrlSecret, loadSettings, type Settings } from './settings'
 import { openDatabase } from './plugins/db'
 import { createRepositories } from './repositories'
 import { failure, registerEnvelope } from './plugins/envelope'
@@ -58,6 +59,10 @@ export interface BuildOptions {
 export async function buildApp({ db: source, settings: overrides, seed = true, logger = false, beforeRoutes }: BuildOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings(), ...overrides }
   const ownsDb = typeof source === 'string'
+  // A database in memory lives for one start, and so does its key; a database on disk keeps its key beside it.
+  if (!settings.fileUrlSecret) {
+    settings.fileUrlSecret = source === ':memory:' || !ownsDb ? randomBytes(32).toString('hex') : keptFileUrlSecret(settings.dataDir)
+  }
   const db = typeof source === 'string' ? openDatabase(source) : source
   if (!ownsDb) migrate(db)
   const repos = createRepositories(db, settings)

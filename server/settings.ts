@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { resolve } from 'node:path'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { contractSettings, type ContractSettings } from '../types/contract'
 
 export interface Settings {
   port: number
@@ -33,10 +35,22 @@ export interface Settings {
   signInsPerAddress: number
   codeSendsPerAddress: number
   registrationsPerAddress: number
-  /** Key that signs the expiring addresses of firm documents; a random one per start when unset. */
+  /** Key that signs the expiring addresses of firm documents; when unset, one made once and kept in `dataDir`. */
   fileUrlSecret: string
   fileUrlTtlMs: number
+  /** The contract's supplier block, signing place and court: the app's build settings of the same names. */
+  contract: ContractSettings
+  /** Lookups of one client address within `addressWindowMs` on each public verification page. */
+  verifiesPerAddress: number
+  /** Fonts that print what the contract font lacks, tried in order ("file" or "file#name" in a collection); missing files are skipped. */
+  pdfFallbackFonts: string[]
 }
+
+// Debian's full CJK font (fonts-noto-cjk) and its Latin font cover what the contract font's subset lacks.
+const DEFAULT_FALLBACK_FONTS = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc#NotoSansCJKsc-Regular',
+  '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
+]
 
 export const DEFAULT_DEMO_PASSWORD = 'Solvane@2026'
 
@@ -71,7 +85,30 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     signInsPerAddress: int(env.SIGN_INS_PER_ADDRESS, 20),
     codeSendsPerAddress: int(env.CODE_SENDS_PER_ADDRESS, 10),
     registrationsPerAddress: int(env.REGISTRATIONS_PER_ADDRESS, 10),
-    fileUrlSecret: env.FILE_URL_SECRET || randomBytes(32).toString('hex'),
+    fileUrlSecret: env.FILE_URL_SECRET || '',
     fileUrlTtlMs: 2 * 3600 * 1000,
+    contract: contractSettings(env),
+    verifiesPerAddress: int(env.VERIFIES_PER_ADDRESS, 30),
+    pdfFallbackFonts: (env.PDF_FALLBACK_FONTS ? env.PDF_FALLBACK_FONTS.split(',') : DEFAULT_FALLBACK_FONTS).map((f) => f.trim()).filter(Boolean),
   }
+}
+
+const SECRET_FILE = 'file-url.key'
+
+/**
+ * The document-address key kept in the data folder, made on the first start: addresses signed before a
+ * restart stay good until they expire. The file is readable by the service's user only.
+ */
+export function keptFileUrlSecret(dataDir: string): string {
+  const file = join(dataDir, SECRET_FILE)
+  try {
+    const kept = readFileSync(file, 'utf8').trim()
+    if (/^[0-9a-f]{64}$/.test(kept)) return kept
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err
+  }
+  mkdirSync(dataDir, { recursive: true })
+  const secret = randomBytes(32).toString('hex')
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 })
+  return secret
 }

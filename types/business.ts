@@ -1,18 +1,7 @@
 import type { FileRecord } from './envelope'
+import type { EligibilityInfo } from './kinds'
 
-/** Service path family of each application kind. */
-export type ApplicationFamily = 'busContract' | 'busCheck' | 'busTag' | 'busEmpower' | 'busJoin' | 'busTc'
-
-/** The field that titles an application of each family: TC applications carry their firm's Chinese name instead of `name`. */
-export const TITLE_FIELD: Readonly<Record<ApplicationFamily, 'name' | 'chinaName'>> = {
-  busContract: 'name', busCheck: 'name', busTag: 'name', busEmpower: 'name', busJoin: 'name', busTc: 'chinaName',
-}
-
-/** Title of an application record or list row of the family; empty when it has none. */
-export function applicationTitle(family: ApplicationFamily, record: Record<string, unknown>): string {
-  const value = record[TITLE_FIELD[family]]
-  return value === undefined || value === null ? '' : String(value)
-}
+export type { ApplicationFamily } from './kinds'
 
 /** Status codes of an application: 0 in review, 1 passed, -1 rejected, -2 rejected at another stage. */
 export type HandleStatus = 0 | 1 | -1 | -2
@@ -220,11 +209,7 @@ export interface TagForm extends ApplicationRecord, TagFormFields {
 }
 
 /** Eligibility record of the instructions screen. */
-export interface JudgeInfo {
-  series: Array<string | number>
-  completed: boolean
-  salesmanFlag: boolean
-}
+export type JudgeInfo = EligibilityInfo
 
 /** A field a form requires, and what it says when the field is empty or wrong. */
 export type RequiredField = readonly [field: string, message: string]

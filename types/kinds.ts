@@ -47,10 +47,10 @@ export interface KindRow {
   readonly label: string
   /** The field that titles an application; TC applications carry their firm's Chinese name. */
   readonly titleField: 'name' | 'chinaName'
-  /** The applicant's form screen. */
-  readonly formRoute: string
-  /** The screen on which the examining party decides; none: decided outside the app. */
-  readonly reviewRoute?: string
+  /** The applicant's form screen, by its name in the app's route table. */
+  readonly formScreen: string
+  /** The screen on which the examining party decides, by its route-table name; none: decided outside the app. */
+  readonly reviewScreen?: string
   /** The review screen's route carries the row's `handleStatus` beside its `id`. */
   readonly reviewWithStatus: boolean
   /** The id goes to the load call as a number (else as the route's text). */
@@ -94,7 +94,7 @@ const ANY_FIRM = { salesman: false, buyer: false } as const
 export const KIND_ROWS = [
   {
     key: 'contract', family: 'busContract', title: '在线下单', label: '在线下单申请', titleField: 'name',
-    formRoute: '/pages/business/order/order', reviewRoute: '/pages/member/check/check-order/check-order', reviewWithStatus: true,
+    formScreen: 'order', reviewScreen: 'checkOrder', reviewWithStatus: true,
     numericId: false, examined: true, admin: true, staffTab: { permission: 'business-order', title: '在线下单' },
     pushSubject: 'CONTRACT', statusRule: 'chain',
     steps: ['下单申请', '纤维企业审批'], firstStep: 1, stepRule: 'twoStage', stepsShown: 'filedAndInReview',
@@ -126,7 +126,7 @@ export const KIND_ROWS = [
   },
   {
     ...TWO_STAGE, key: 'check', family: 'busCheck', title: '检测申请', label: '检测申请', titleField: 'name',
-    formRoute: '/pages/business/detect/detect', examined: false, admin: false, pushSubject: 'CHECKOUT',
+    formScreen: 'detect', examined: false, admin: false, pushSubject: 'CHECKOUT',
     steps: ['检测申请', 'Solvane联盟审批'], success: TOAST,
     hub: { banner: '/static/images/banner_jianceshenqing.png', stages: ['提交申请', 'Solvane联盟审批', '发送报告'] },
     listTab: 0, eligibility: ANY_FIRM, counter: false,
@@ -152,7 +152,7 @@ export const KIND_ROWS = [
   },
   {
     key: 'tag', family: 'busTag', title: '吊牌申请', label: '吊牌申请', titleField: 'name',
-    formRoute: '/pages/business/tag/tag', reviewRoute: '/pages/member/approval/detail', reviewWithStatus: false,
+    formScreen: 'tag', reviewScreen: 'approvalDetail', reviewWithStatus: false,
     numericId: true, examined: true, admin: false, pushSubject: 'TAGAPPLY', statusRule: 'chain',
     steps: ['吊牌申请', '面料/纱线企业审批', '纤维企业审批', 'Solvane联盟审批'], firstStep: 1, stepRule: 'tag', stepsShown: 'whileInReview',
     success: { text: '吊牌申请成功提交', native: true, delay: 1000 },
@@ -191,7 +191,7 @@ export const KIND_ROWS = [
   },
   {
     ...TWO_STAGE, key: 'empower', family: 'busEmpower', title: '授权申请', label: '授权申请', titleField: 'name',
-    formRoute: '/pages/business/auth/auth', reviewRoute: '/pages/member/check/check-auth/check-auth',
+    formScreen: 'auth', reviewScreen: 'checkAuth',
     examined: true, admin: true, staffTab: { permission: 'business-auth', title: '授权申请' }, pushSubject: 'EMPOWER',
     steps: ['授权申请', 'Solvane联盟审批'], success: TOAST,
     hub: { banner: '/static/images/banner_shouquanshenqing.png', stages: ['填写申请表格', '业务部门审批', 'Solvane联盟审批', '发放授权'] },
@@ -220,7 +220,7 @@ export const KIND_ROWS = [
   },
   {
     ...TWO_STAGE, key: 'join', family: 'busJoin', title: '会员申请', label: '会员申请', titleField: 'name',
-    formRoute: '/pages/business/join/join', reviewRoute: '/pages/member/check/check-member/check-member',
+    formScreen: 'join', reviewScreen: 'checkMember',
     examined: true, admin: true, staffTab: { permission: 'business-join', title: '会员申请' }, pushSubject: 'JOIN',
     steps: ['会员申请', 'Solvane联盟审批'], success: TOAST,
     hub: { banner: '/static/images/banner_huiyuanshenqing.png', stages: ['填写申请表格', 'Solvane联盟审核', '审核通过', '联盟大会公布'] },
@@ -252,7 +252,7 @@ export const KIND_ROWS = [
   },
   {
     ...TWO_STAGE, key: 'tc', family: 'busTc', title: 'TC申请', label: 'TC申请', titleField: 'chinaName',
-    formRoute: '/pages/business/tc/tc', reviewRoute: '/pages/member/check/check-tc/check-tc',
+    formScreen: 'tc', reviewScreen: 'checkTc',
     examined: true, admin: true, stepRule: 'tc',
     steps: ['发起申请', '企业审核', '联盟审核', '证书制作'], success: TOAST,
     hub: { banner: '/static/images/banner_tcshenqing.png', stages: ['发起申请', '企业审核', '联盟审核', '证书发放'] },
@@ -363,3 +363,26 @@ export function judgeInfo(key: KindKey, info: EligibilityInfo): Eligibility {
   }
   return { ok: true }
 }
+
+/** Buyer accounts and salesmen may file only the kinds whose rule lets them; every firm account may try. */
+export function mayFileKind(key: KindKey, account: Pick<LoginInfo, 'account' | 'salesmanFlag'>): boolean {
+  const rule = kindRow(key).eligibility
+  if (account.account) return rule.buyer
+  return !account.salesmanFlag || rule.salesman
+}
+
+/** Refusal of an account without the right to the kind, as the business tab says it. */
+export const NO_RIGHT_MESSAGE = '暂无权限'
+
+/**
+ * The whole judgement of a filing, as the app makes it before opening a form: the account's right to
+ * the kind, then the kind's eligibility rule. The service applies it to every filing too.
+ */
+export function judgeFiling(
+  key: KindKey, account: Pick<LoginInfo, 'account' | 'series' | 'completed' | 'salesmanFlag'>, profile?: ProfileLike | null,
+): { ok: true } | { ok: false; message: string } {
+  if (!mayFileKind(key, account)) return { ok: false, message: NO_RIGHT_MESSAGE }
+  return judgeEligibility(key, account, profile)
+}
+
+export const isAdminKind = (key: KindKey): key is AdminKindKey => (ADMIN_KINDS as readonly string[]).includes(key)

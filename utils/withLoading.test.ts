@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // What is on screen: Vant shows one toast at a time, a new one replaces the old.
 const screen = vi.hoisted(() => ({ toast: '' as string }))
@@ -8,8 +8,11 @@ vi.mock('vant/es/toast', () => ({
   closeToast: () => (screen.toast = ''),
 }))
 
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, loadToasts, showLoading, showToast } from '@/platform/ui'
 import { callChecked, withLoading } from './withLoading'
+
+// The toast loads with the first message or once the page has settled; here it is loaded first.
+beforeAll(() => loadToasts())
 
 beforeEach(() => {
   hideLoading()

@@ -37,6 +37,16 @@ describe('RichText', () => {
     expect(event.defaultPrevented).toBe(true)
   })
 
+  it.each([
+    ['a web link', '<a href="https://example.com/x">x</a>', 0],
+    ['plain text', '<p>x</p>', 1],
+  ])('a tap on %s reaches the card around the text %i times', (_name, html, taps) => {
+    const card = vi.fn()
+    const wrapper = mount({ components: { RichText }, template: '<div @click="card"><RichText :html="html" /></div>', setup: () => ({ card, html }) })
+    wrapper.find(html.startsWith('<a') ? 'a' : 'p').element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(card).toHaveBeenCalledTimes(taps)
+  })
+
   it('shows nothing for no text', () => {
     expect(mount(RichText, { props: { html: null } }).text()).toBe('')
   })

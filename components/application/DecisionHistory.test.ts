@@ -3,12 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const calls: unknown[] = []
 const replies = new Map<string, () => Promise<unknown>>()
-vi.mock('@/store', () => ({
-  dispatch: (name: string, arg: { kind: string; id: string | number }) => {
+vi.mock('@/store', async () =>
+  (await import('@/store/fake')).fakeStore((name, ...args) => {
+    const arg = args[0] as { kind: string; id: string | number }
     calls.push([name, arg])
     return (replies.get(String(arg.id)) ?? (() => Promise.resolve([])))()
-  },
-}))
+  }),
+)
 
 import DecisionHistory from './DecisionHistory.vue'
 

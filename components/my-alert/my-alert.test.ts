@@ -4,7 +4,7 @@ import MyAlert from './my-alert.vue'
 
 describe('my-alert', () => {
   it.each([
-    [undefined, '#b68538', '#ffecce'],
+    [undefined, 'var(--app-pending)', 'var(--app-pending-bg)'],
     ['error', 'var(--app-red)', 'var(--app-rejected-bg)'],
     ['success', 'var(--app-passed)', 'var(--app-passed-bg)'],
   ])('type %s has its colours', (type, color, background) => {

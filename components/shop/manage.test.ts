@@ -37,6 +37,9 @@ describe('purchase links', () => {
     [{ linkApp: 'data:text/html,http://x' }, H5],
     [{ linkPc: 'ftp://example.cn/http://' }, PC],
     [{ linkApp: 'see http://m.example.cn' }, H5],
+    [{ linkPc: 'http:shop.example.com' }, PC],
+    [{ linkApp: 'https:/m.example.cn' }, H5],
+    [{ linkPc: ' HTTPS://shop.example.cn ' }, undefined],
   ])('%j → %s', (form, message) => {
     expect(linkProblem(form)).toBe(message)
   })

@@ -61,8 +61,10 @@ export const PRODUCT_RULES: CheckRule[] = [
  */
 export function linkProblem(form: { linkPc?: unknown; linkApp?: unknown }): string | undefined {
   const given = (v: unknown) => typeof v === 'string' && v.trim() !== ''
-  if (given(form.linkPc) && !isSafeExternal(form.linkPc)) return '当前PC链接有误，请加上http:// 或者https://'
-  if (given(form.linkApp) && !isSafeExternal(form.linkApp)) return '当前H5链接有误，请加上http:// 或者https://'
+  // The parser takes "http:shop.example.cn" too; the link must be written with "http://" or "https://".
+  const isLink = (v: unknown) => isSafeExternal(v) && /^https?:\/\//i.test(String(v).trim())
+  if (given(form.linkPc) && !isLink(form.linkPc)) return '当前PC链接有误，请加上http:// 或者https://'
+  if (given(form.linkApp) && !isLink(form.linkApp)) return '当前H5链接有误，请加上http:// 或者https://'
   return undefined
 }
 

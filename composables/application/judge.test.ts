@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { buildJudgeInfo, judge, PROFILE_ROUTE, startDecision } from './judge'
+import { buildJudgeInfo, judge as judgeKind, PROFILE_ROUTE, startDecision as startKind } from './judge'
+import { kindAtIndex } from './kinds'
+
+// The screens name a kind by its position on the business tab.
+const judge = (index: number, i: Parameters<typeof judgeKind>[1]) => judgeKind(kindAtIndex(index)?.key, i)
+const startDecision = (index: number, ...rest: [Parameters<typeof startKind>[1], boolean]) => startKind(kindAtIndex(index)!.key, ...rest)
 
 const info = (series: Array<string | number>, completed = true, salesmanFlag = false) => ({ series, completed, salesmanFlag })
 const opens = (route: string) => ({ open: route })

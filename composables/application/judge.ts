@@ -1,30 +1,15 @@
 import type { LoginInfo } from '@/types'
 import type { JudgeInfo } from '@/types/business'
 import { screens, type RoutePath } from '@/app/route-table'
-import { BUSINESS_TAB_ROUTE, kindAtIndex } from './kinds'
+import { eligibilityInfo, judgeInfo, mayFileKind, type ProfileLike } from '@/types/kinds'
+import { BUSINESS_TAB_ROUTE, kindOf, type KindKey } from './kinds'
+
+export type { ProfileLike }
 
 export const PROFILE_ROUTE = screens.baseDetail
 
-export interface ProfileLike {
-  auditStatus?: unknown
-  seriesList?: unknown
-}
-
 /** The eligibility record, from the session record and the firm's profile (absent when its request failed). */
-export function buildJudgeInfo(user: LoginInfo, profile?: ProfileLike | null): JudgeInfo {
-  const info: JudgeInfo = { series: [], completed: false, salesmanFlag: false }
-  if (typeof user.series === 'string' && user.series !== '') {
-    info.series = user.series.split(',')
-    info.completed = !!user.completed
-  }
-  if (profile && profile.auditStatus === 1 && Array.isArray(profile.seriesList)) {
-    info.series = profile.seriesList as Array<string | number>
-  }
-  if (user.salesmanFlag) info.salesmanFlag = !!user.salesmanFlag
-  return info
-}
-
-const hasSeries = (info: JudgeInfo, wanted: number[]) => info.series.some((s) => wanted.includes(Number(s)))
+export const buildJudgeInfo = (user: LoginInfo, profile?: ProfileLike | null): JudgeInfo => eligibilityInfo(user, profile)
 
 export interface EligibilityModal {
   content: string
@@ -36,30 +21,22 @@ export interface EligibilityModal {
 
 export type Verdict = { open: RoutePath } | { modal: EligibilityModal }
 
-const SERIES_RULES: Record<number, number[] | undefined> = { 0: [2, 3], 2: [6, 7], 3: [7] }
+const toProfile = (content: string): EligibilityModal => ({ content, confirmText: '完善信息', confirmUrl: PROFILE_ROUTE, tab: false })
+const toBusinessTab = (content: string): EligibilityModal => ({ content, confirmText: '确定', confirmUrl: BUSINESS_TAB_ROUTE, tab: true })
 
-const modalA = (title: string): EligibilityModal => ({
-  content: `对不起，您的账号无法进行${title}，请先完善企业信息！`, confirmText: '完善信息', confirmUrl: PROFILE_ROUTE, tab: false,
-})
-const modalB = (content: string): EligibilityModal => ({ content, confirmText: '确定', confirmUrl: BUSINESS_TAB_ROUTE, tab: true })
-
-/** What "下一步" does for the kind at `index`. */
-export function judge(index: number, info: JudgeInfo): Verdict {
-  const kind = kindAtIndex(index)
-  if (!kind) return { modal: modalB('对不起，您的账号没有权限，如有需求，请与管理员联系！') }
-  if (index === 0 && info.salesmanFlag) return { open: kind.route }
-  if (!info.completed) return { modal: modalA(kind.title) }
-  const wanted = SERIES_RULES[index]
-  if (wanted && !hasSeries(info, wanted)) return { modal: modalB(`对不起，您的账号无法进行${kind.title}，如有需求，请与管理员联系！`) }
-  return { open: kind.route }
+/** What "下一步" does for the kind, by its eligibility rule; no kind: the account has no right to it. */
+export function judge(key: KindKey | undefined, info: JudgeInfo): Verdict {
+  if (!key) return { modal: toBusinessTab('对不起，您的账号没有权限，如有需求，请与管理员联系！') }
+  const verdict = judgeInfo(key, info)
+  if (verdict.ok) return { open: kindOf(key).route }
+  return { modal: verdict.reason === 'profile' ? toProfile(verdict.message) : toBusinessTab(verdict.message) }
 }
 
 export type StartDecision = 'instructions' | 'denied' | 'none'
 
-/** "我要办理": buyer accounts and salesmen may start only the online order. */
-export function startDecision(index: number, user: LoginInfo, isLogin: boolean): StartDecision {
-  if (user.account) return isLogin && index === 0 ? 'instructions' : 'denied'
+/** "我要办理": buyer accounts and salesmen may start only the kinds their rule lets them. */
+export function startDecision(key: KindKey, user: LoginInfo, isLogin: boolean): StartDecision {
+  if (user.account) return isLogin && mayFileKind(key, user) ? 'instructions' : 'denied'
   if (!isLogin) return 'none'
-  if (user.salesmanFlag && index !== 0) return 'denied'
-  return 'instructions'
+  return mayFileKind(key, user) ? 'instructions' : 'denied'
 }

@@ -39,7 +39,7 @@ function settledMode(status: number): ActionType {
   return status === 0 ? 'view' : 'finished'
 }
 
-/** Testing, TC, authorization and membership: the status only counts together with an id. */
+/** The shared rule (registry `statusRule: 'shared'`): the status only counts together with an id. */
 export function sharedStatusRule(handleStatus?: string | null, id?: string | null): StatusDecision {
   if (!present(id)) return decided('create', false)
   if (!present(handleStatus)) return decided('create', true)
@@ -49,7 +49,7 @@ export function sharedStatusRule(handleStatus?: string | null, id?: string | nul
 }
 
 /**
- * Hang tag and online order: the status decides the mode with or without an id; only -1 re-edits.
+ * The chain rule (registry `statusRule: 'chain'`): the status decides the mode with or without an id; only -1 re-edits.
  * A -2 is read as settled here, like every code but 0 and -1: on these chains it is the approvers' mark.
  */
 export function chainStatusRule(handleStatus?: string | null, id?: string | null): StatusDecision {

@@ -67,14 +67,14 @@ describe('kinds', () => {
 })
 
 describe('the kinds\' lists', () => {
-  it('the approval tabs follow the table: order, titles, list operations and review screens', async () => {
+  it('the approval tabs follow the table: order, titles, path families and review screens', async () => {
     const { APPROVAL_TAB_KINDS, reviewQuery } = await import('./kinds')
-    expect(APPROVAL_TAB_KINDS.map((k) => [k.approvalTitle, k.examine, k.reviewRoute])).toEqual([
-      ['吊牌申请审核', 'business/busTagQueryExamine', '/pages/member/approval/detail'],
-      ['授权申请审核', 'business/busEmpowerQueryExamine', '/pages/member/check/check-auth/check-auth'],
-      ['会员申请审核', 'business/busJoinQueryExamine', '/pages/member/check/check-member/check-member'],
-      ['在线下单审批', 'business/busContractQueryExamine', '/pages/member/check/check-order/check-order'],
-      ['TC申请审核', 'business/busTcExamine', '/pages/member/check/check-tc/check-tc'],
+    expect(APPROVAL_TAB_KINDS.map((k) => [k.approvalTitle, k.family, k.reviewRoute])).toEqual([
+      ['吊牌申请审核', 'busTag', '/pages/member/approval/detail'],
+      ['授权申请审核', 'busEmpower', '/pages/member/check/check-auth/check-auth'],
+      ['会员申请审核', 'busJoin', '/pages/member/check/check-member/check-member'],
+      ['在线下单审批', 'busContract', '/pages/member/check/check-order/check-order'],
+      ['TC申请审核', 'busTc', '/pages/member/check/check-tc/check-tc'],
     ])
     expect(APPROVAL_TAB_KINDS.map((k) => reviewQuery(k, { id: 7, handleStatus: -2 }))).toEqual([
       { id: 7 }, { handleStatus: '-2', id: 7 }, { handleStatus: '-2', id: 7 }, { handleStatus: '-2', id: 7 }, { handleStatus: '-2', id: 7 },

@@ -9,10 +9,6 @@ const fakes = vi.hoisted(() => ({
 }))
 vi.mock('@/store', () => ({
   useModule: (name: 'product' | 'member' | 'global') => fakes[name],
-  dispatchByName: (name: string, ...args: unknown[]) => {
-    const [m, op] = name.split('/') as ['product', 'getProductListByPage']
-    return fakes[m][op](...args)
-  },
 }))
 vi.mock('@/platform/browser', () => ({ openURL: (url: string) => fakes.opened.push(url), quitApp: () => {} }))
 vi.mock('@/platform/ui', () => ({ showToast: () => {}, showLoading: () => {}, hideLoading: () => {} }))

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type Database from 'better-sqlite3'
+import { registerFunctions } from './functions'
 
 export interface Migration {
   id: string
@@ -26,6 +27,7 @@ export function parseMigrations(text: string): Migration[] {
 
 /** Applies the migrations not yet recorded; each one in its own transaction. Returns the ids applied. */
 export function migrate(db: Database.Database, migrations = parseMigrations(readFileSync(SCHEMA, 'utf8'))): string[] {
+  registerFunctions(db)
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const done = new Set((db.prepare('SELECT id FROM schema_migrations').all() as { id: string }[]).map((r) => r.id))
   const applied: string[] = []

@@ -487,3 +487,278 @@ CREATE TABLE submissions (
 );
 CREATE UNIQUE INDEX submissions_request ON submissions(user_id, request_id);
 CREATE INDEX submissions_created ON submissions(created_at);
+
+-- migration: 610 contract documents and hang-tag codes
+-- The contract PDF made when an order passes its last stage; the public page confirms it by number.
+CREATE TABLE contract_documents (
+  number TEXT PRIMARY KEY,
+  application_id INTEGER NOT NULL UNIQUE REFERENCES applications(id) ON DELETE CASCADE,
+  -- the stored PDF (uploads.code)
+  upload_code TEXT NOT NULL,
+  issued_at INTEGER NOT NULL
+);
+-- One code per hang tag of a passed application, numbered 1… in the order the sheet prints them.
+CREATE TABLE tag_codes (
+  code TEXT PRIMARY KEY,
+  application_id INTEGER NOT NULL REFERENCES tag_applications(id) ON DELETE CASCADE,
+  seq INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE UNIQUE INDEX tag_codes_application ON tag_codes(application_id, seq);
+-- Contract numbers filed from now on end in 64 random bits, so they cannot be walked on the public page.
+DROP TRIGGER contract_numbered;
+CREATE TRIGGER contract_numbered AFTER INSERT ON applications
+WHEN NEW.kind = 'busContract' AND json_extract(NEW.issued, '$.num') IS NULL
+BEGIN
+  UPDATE applications SET issued = json_set(issued,
+    '$.num', 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-' || printf('%04d', (
+      SELECT COALESCE(MAX(CAST(substr(json_extract(a.issued, '$.num'), 9) AS INTEGER)), 0) + 1 FROM applications a
+      WHERE a.kind = 'busContract'
+        AND json_extract(a.issued, '$.num') LIKE 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-%'))
+      || '-' || hex(randomblob(8)),
+    '$.signTime', date(NEW.created_at / 1000, 'unixepoch', 'localtime'))
+  WHERE id = NEW.id;
+END;
+
+-- migration: 800 indexed counts and orders
+-- Counters read only what they count; lists walk an index in their own order.
+CREATE INDEX notifications_unread ON notifications(company_id) WHERE read_at IS NULL;
+CREATE INDEX messages_unseen ON messages(company_id) WHERE reply_seen = 0;
+DROP INDEX shop_products_status;
+CREATE INDEX shop_products_status ON shop_products(status, slot, id DESC);
+DROP INDEX shop_products_shop;
+CREATE INDEX shop_products_shop ON shop_products(shop_id, slot, id DESC);
+CREATE INDEX member_firms_sort ON member_firms(sort);
+CREATE INDEX articles_class ON articles(stream, class_type, post_date);
+CREATE INDEX catalogue_products_sort ON catalogue_products(sort);
+DROP INDEX articles_code;
+CREATE INDEX articles_code ON articles(code, post_date);
+CREATE INDEX companies_type ON companies(comp_type);
+
+-- migration: 801 search tables
+-- Searched names and titles as pairs of neighbouring characters (search_tokens), kept by triggers.
+CREATE VIRTUAL TABLE articles_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO articles_search (rowid, tokens) SELECT id, search_tokens(title) FROM articles;
+CREATE TRIGGER articles_search_add AFTER INSERT ON articles BEGIN
+  INSERT INTO articles_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER articles_search_change AFTER UPDATE OF title ON articles BEGIN
+  DELETE FROM articles_search WHERE rowid = OLD.id;
+  INSERT INTO articles_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER articles_search_remove AFTER DELETE ON articles BEGIN
+  DELETE FROM articles_search WHERE rowid = OLD.id;
+END;
+
+CREATE VIRTUAL TABLE announcements_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO announcements_search (rowid, tokens) SELECT id, search_tokens(title) FROM announcements;
+CREATE TRIGGER announcements_search_add AFTER INSERT ON announcements BEGIN
+  INSERT INTO announcements_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER announcements_search_change AFTER UPDATE OF title ON announcements BEGIN
+  DELETE FROM announcements_search WHERE rowid = OLD.id;
+  INSERT INTO announcements_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER announcements_search_remove AFTER DELETE ON announcements BEGIN
+  DELETE FROM announcements_search WHERE rowid = OLD.id;
+END;
+
+CREATE VIRTUAL TABLE documents_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO documents_search (rowid, tokens) SELECT id, search_tokens(title) FROM documents;
+CREATE TRIGGER documents_search_add AFTER INSERT ON documents BEGIN
+  INSERT INTO documents_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER documents_search_change AFTER UPDATE OF title ON documents BEGIN
+  DELETE FROM documents_search WHERE rowid = OLD.id;
+  INSERT INTO documents_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.title));
+END;
+CREATE TRIGGER documents_search_remove AFTER DELETE ON documents BEGIN
+  DELETE FROM documents_search WHERE rowid = OLD.id;
+END;
+
+CREATE VIRTUAL TABLE member_firms_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO member_firms_search (rowid, tokens) SELECT id, search_tokens(name) FROM member_firms;
+CREATE TRIGGER member_firms_search_add AFTER INSERT ON member_firms BEGIN
+  INSERT INTO member_firms_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER member_firms_search_change AFTER UPDATE OF name ON member_firms BEGIN
+  DELETE FROM member_firms_search WHERE rowid = OLD.id;
+  INSERT INTO member_firms_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER member_firms_search_remove AFTER DELETE ON member_firms BEGIN
+  DELETE FROM member_firms_search WHERE rowid = OLD.id;
+END;
+
+CREATE VIRTUAL TABLE shop_products_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO shop_products_search (rowid, tokens) SELECT id, search_tokens(name) FROM shop_products;
+CREATE TRIGGER shop_products_search_add AFTER INSERT ON shop_products BEGIN
+  INSERT INTO shop_products_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER shop_products_search_change AFTER UPDATE OF name ON shop_products BEGIN
+  DELETE FROM shop_products_search WHERE rowid = OLD.id;
+  INSERT INTO shop_products_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER shop_products_search_remove AFTER DELETE ON shop_products BEGIN
+  DELETE FROM shop_products_search WHERE rowid = OLD.id;
+END;
+
+CREATE VIRTUAL TABLE catalogue_products_search USING fts5(tokens, content='', contentless_delete=1, tokenize='ascii');
+INSERT INTO catalogue_products_search (rowid, tokens) SELECT id, search_tokens(name) FROM catalogue_products;
+CREATE TRIGGER catalogue_products_search_add AFTER INSERT ON catalogue_products BEGIN
+  INSERT INTO catalogue_products_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER catalogue_products_search_change AFTER UPDATE OF name ON catalogue_products BEGIN
+  DELETE FROM catalogue_products_search WHERE rowid = OLD.id;
+  INSERT INTO catalogue_products_search (rowid, tokens) VALUES (NEW.id, search_tokens(NEW.name));
+END;
+CREATE TRIGGER catalogue_products_search_remove AFTER DELETE ON catalogue_products BEGIN
+  DELETE FROM catalogue_products_search WHERE rowid = OLD.id;
+END;
+
+-- migration: 802 firms by series
+-- The main series of each firm, one row each, kept from companies.series; firms_version counts the
+-- changes the firm picker's cache must see.
+CREATE TABLE company_series (
+  series_id INTEGER NOT NULL,
+  company_id INTEGER NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  PRIMARY KEY (series_id, company_id)
+) WITHOUT ROWID;
+CREATE INDEX company_series_company ON company_series(company_id);
+INSERT OR IGNORE INTO company_series (series_id, company_id)
+  SELECT j.value, c.id FROM companies c,
+    json_each(CASE WHEN json_valid('[' || c.series || ']') THEN '[' || c.series || ']' ELSE '[]' END) j
+  WHERE c.series <> '' AND j.type = 'integer' AND j.value > 0;
+INSERT OR IGNORE INTO meta (key, value) VALUES ('firms_version', '0');
+CREATE TRIGGER company_series_add AFTER INSERT ON companies BEGIN
+  INSERT OR IGNORE INTO company_series (series_id, company_id)
+    SELECT value, NEW.id FROM json_each(CASE WHEN json_valid('[' || NEW.series || ']') THEN '[' || NEW.series || ']' ELSE '[]' END)
+    WHERE NEW.series <> '' AND type = 'integer' AND value > 0;
+  UPDATE meta SET value = value + 1 WHERE key = 'firms_version';
+END;
+CREATE TRIGGER company_series_change AFTER UPDATE OF series, company_name, comp_type, audit_status ON companies BEGIN
+  DELETE FROM company_series WHERE company_id = NEW.id AND OLD.series <> NEW.series;
+  INSERT OR IGNORE INTO company_series (series_id, company_id)
+    SELECT value, NEW.id FROM json_each(CASE WHEN json_valid('[' || NEW.series || ']') THEN '[' || NEW.series || ']' ELSE '[]' END)
+    WHERE NEW.series <> '' AND OLD.series <> NEW.series AND type = 'integer' AND value > 0;
+  UPDATE meta SET value = value + 1 WHERE key = 'firms_version';
+END;
+CREATE TRIGGER company_series_remove AFTER DELETE ON companies BEGIN
+  UPDATE meta SET value = value + 1 WHERE key = 'firms_version';
+END;
+
+-- migration: 803 contract number counters
+-- The last contract number of each year, counted in the filing's own transaction instead of read from every order;
+-- the numbers keep their random end.
+CREATE TABLE contract_numbers (
+  year TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT INTO contract_numbers (year, last)
+  SELECT substr(json_extract(issued, '$.num'), 4, 4), MAX(CAST(substr(json_extract(issued, '$.num'), 9) AS INTEGER))
+  FROM applications WHERE kind = 'busContract' AND json_extract(issued, '$.num') LIKE 'SV-____-%' GROUP BY 1;
+DROP TRIGGER contract_numbered;
+CREATE TRIGGER contract_numbered AFTER INSERT ON applications
+WHEN NEW.kind = 'busContract' AND json_extract(NEW.issued, '$.num') IS NULL
+BEGIN
+  INSERT INTO contract_numbers (year, last) VALUES (strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime'), 1)
+    ON CONFLICT (year) DO UPDATE SET last = last + 1;
+  UPDATE applications SET issued = json_set(issued,
+    '$.num', 'SV-' || strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime') || '-' || printf('%04d',
+      (SELECT last FROM contract_numbers WHERE year = strftime('%Y', NEW.created_at / 1000, 'unixepoch', 'localtime')))
+      || '-' || hex(randomblob(8)),
+    '$.signTime', date(NEW.created_at / 1000, 'unixepoch', 'localtime'))
+  WHERE id = NEW.id;
+END;
+-- An order stored with its number (an import, the demo data) moves the year's counter past it.
+CREATE TRIGGER contract_number_kept AFTER INSERT ON applications
+WHEN NEW.kind = 'busContract' AND json_extract(NEW.issued, '$.num') LIKE 'SV-____-%'
+BEGIN
+  INSERT INTO contract_numbers (year, last)
+    VALUES (substr(json_extract(NEW.issued, '$.num'), 4, 4), CAST(substr(json_extract(NEW.issued, '$.num'), 9) AS INTEGER))
+    ON CONFLICT (year) DO UPDATE SET last = MAX(last, excluded.last);
+END;
+CREATE TRIGGER contract_number_changed AFTER UPDATE OF issued ON applications
+WHEN NEW.kind = 'busContract' AND json_extract(NEW.issued, '$.num') LIKE 'SV-____-%'
+  AND json_extract(NEW.issued, '$.num') IS NOT json_extract(OLD.issued, '$.num')
+BEGIN
+  INSERT INTO contract_numbers (year, last)
+    VALUES (substr(json_extract(NEW.issued, '$.num'), 4, 4), CAST(substr(json_extract(NEW.issued, '$.num'), 9) AS INTEGER))
+    ON CONFLICT (year) DO UPDATE SET last = MAX(last, excluded.last);
+END;
+
+-- migration: 804 review steps by kind
+-- Each step names its application's kind and says whether it is the newest of its application for its party,
+-- so a party's list of one kind walks (kind, party, id) over the newest steps alone.
+ALTER TABLE review_steps ADD COLUMN kind TEXT NOT NULL DEFAULT '';
+ALTER TABLE review_steps ADD COLUMN latest INTEGER NOT NULL DEFAULT 1;
+UPDATE review_steps SET kind = (SELECT a.kind FROM applications a WHERE a.id = review_steps.application_id);
+DROP INDEX review_steps_party;
+CREATE INDEX review_steps_later ON review_steps(application_id, id, party);
+UPDATE review_steps SET latest = 0 WHERE EXISTS (SELECT 1 FROM review_steps t
+  WHERE t.application_id = review_steps.application_id AND t.id > review_steps.id AND t.party = review_steps.party);
+CREATE INDEX review_steps_party ON review_steps(kind, party, id, application_id, status) WHERE latest = 1;
+CREATE INDEX review_steps_open ON review_steps(kind, party, id, application_id) WHERE latest = 1 AND status = 0;
+CREATE TRIGGER review_steps_added AFTER INSERT ON review_steps BEGIN
+  UPDATE review_steps SET kind = (SELECT a.kind FROM applications a WHERE a.id = NEW.application_id) WHERE id = NEW.id AND NEW.kind = '';
+  UPDATE review_steps SET latest = 0 WHERE application_id = NEW.application_id AND +party = NEW.party AND id < NEW.id AND latest = 1;
+END;
+
+-- The newest hang-tag item of each application for each firm, flagged the same way.
+ALTER TABLE tag_items ADD COLUMN latest INTEGER NOT NULL DEFAULT 1;
+UPDATE tag_items SET latest = 0 WHERE EXISTS (SELECT 1 FROM tag_items t
+  WHERE t.application_id = tag_items.application_id AND t.company_id = tag_items.company_id AND t.id > tag_items.id);
+CREATE INDEX tag_items_firm ON tag_items(company_id, id, application_id, status) WHERE latest = 1;
+CREATE TRIGGER tag_items_added AFTER INSERT ON tag_items BEGIN
+  -- "+" keeps this on the application's index: a firm's own index would read all of its items.
+  UPDATE tag_items SET latest = 0 WHERE application_id = NEW.application_id AND +company_id = NEW.company_id AND id < NEW.id AND latest = 1;
+END;
+
+-- How many steps wait for each party, per kind ("busTag" for the hang-tag items, party "firm:<id>"): the
+-- personal tab reads one row instead of counting.
+CREATE TABLE waiting_counts (
+  kind TEXT NOT NULL,
+  party TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (kind, party)
+) WITHOUT ROWID;
+INSERT INTO waiting_counts (kind, party, n) SELECT kind, party, COUNT(*) FROM review_steps WHERE status = 0 GROUP BY kind, party;
+INSERT INTO waiting_counts (kind, party, n) SELECT 'busTag', 'firm:' || company_id, COUNT(*) FROM tag_items WHERE status = 0 GROUP BY company_id;
+CREATE TRIGGER waiting_steps_add AFTER INSERT ON review_steps WHEN NEW.status = 0 BEGIN
+  INSERT INTO waiting_counts (kind, party, n) VALUES ((SELECT a.kind FROM applications a WHERE a.id = NEW.application_id), NEW.party, 1)
+    ON CONFLICT (kind, party) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER waiting_steps_change AFTER UPDATE OF status, party ON review_steps WHEN (OLD.status = 0) <> (NEW.status = 0) OR OLD.party <> NEW.party BEGIN
+  UPDATE waiting_counts SET n = n - 1 WHERE OLD.status = 0 AND kind = OLD.kind AND party = OLD.party;
+  INSERT INTO waiting_counts (kind, party, n) SELECT NEW.kind, NEW.party, 1 WHERE NEW.status = 0
+    ON CONFLICT (kind, party) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER waiting_steps_remove AFTER DELETE ON review_steps WHEN OLD.status = 0 BEGIN
+  UPDATE waiting_counts SET n = n - 1 WHERE kind = OLD.kind AND party = OLD.party;
+END;
+CREATE TRIGGER waiting_items_add AFTER INSERT ON tag_items WHEN NEW.status = 0 BEGIN
+  INSERT INTO waiting_counts (kind, party, n) VALUES ('busTag', 'firm:' || NEW.company_id, 1) ON CONFLICT (kind, party) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER waiting_items_change AFTER UPDATE OF status, company_id ON tag_items
+WHEN (OLD.status = 0) <> (NEW.status = 0) OR OLD.company_id <> NEW.company_id BEGIN
+  UPDATE waiting_counts SET n = n - 1 WHERE OLD.status = 0 AND kind = 'busTag' AND party = 'firm:' || OLD.company_id;
+  INSERT INTO waiting_counts (kind, party, n) SELECT 'busTag', 'firm:' || NEW.company_id, 1 WHERE NEW.status = 0
+    ON CONFLICT (kind, party) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER waiting_items_remove AFTER DELETE ON tag_items WHEN OLD.status = 0 BEGIN
+  UPDATE waiting_counts SET n = n - 1 WHERE kind = 'busTag' AND party = 'firm:' || OLD.company_id;
+END;
+
+-- migration: 805 listed shop products
+-- What the mall shows, an online product of an open shop, kept on the product so the mall walks one index.
+ALTER TABLE shop_products ADD COLUMN listed INTEGER NOT NULL DEFAULT 0;
+UPDATE shop_products SET listed = (status = 1 AND shop_id IN (SELECT id FROM shops WHERE status = 1));
+CREATE INDEX shop_products_listed ON shop_products(slot, id DESC, name) WHERE listed = 1;
+CREATE TRIGGER shop_products_listed_add AFTER INSERT ON shop_products BEGIN
+  UPDATE shop_products SET listed = (NEW.status = 1 AND EXISTS (SELECT 1 FROM shops WHERE id = NEW.shop_id AND status = 1)) WHERE id = NEW.id;
+END;
+CREATE TRIGGER shop_products_listed_change AFTER UPDATE OF status, shop_id ON shop_products BEGIN
+  UPDATE shop_products SET listed = (NEW.status = 1 AND EXISTS (SELECT 1 FROM shops WHERE id = NEW.shop_id AND status = 1)) WHERE id = NEW.id;
+END;
+CREATE TRIGGER shops_listed_change AFTER UPDATE OF status ON shops BEGIN
+  UPDATE shop_products SET listed = (status = 1 AND NEW.status = 1) WHERE shop_id = NEW.id;
+END;

@@ -51,6 +51,12 @@ export interface PathFamily {
   storesOpenRecord?: string
 }
 
+/**
+ * The demo firm that files a family's samples when the brand ('firm' elsewhere) may not: the service
+ * applies the same eligibility as the app, and only yarn and fabric mills place online orders.
+ */
+export const FILED_BY: Partial<Record<string, string>> = { busContract: 'yarn' }
+
 /** Registered, and left out of the fuzz runs: why. */
 export const NOT_FUZZED: Record<string, string> = {
   'GET /webapi/push/stream': 'an event stream: a valid id keeps the reply open (its refusals are tested in push.test.ts)',
@@ -208,4 +214,8 @@ export const FAMILIES: PathFamily[] = [
     { family: 'admin-review', method: 'POST', path: `/webapi/bus/${kind}/admin/reject`, auth: 'staff', body: { itemId: 1, version: 1, feedback: '不符' }, record },
   ]),
   { family: 'busTc', method: 'GET', path: '/h5/tc/verify', auth: 'none', query: { no: 'SVTC-2026-000001-ABCDEF' } },
+  // public checks of contracts and hang tags, and the sheet of a passed application's tag codes
+  { family: 'documents', method: 'GET', path: '/h5/contract/verify', auth: 'none', query: { no: 'SV-2026-0001-0123456789ABCDEF' } },
+  { family: 'documents', method: 'GET', path: '/h5/tag/verify', auth: 'none', query: { code: '0123456789ABCDEF' } },
+  { family: 'documents', method: 'GET', path: '/h5/tag/sheet/:id', auth: 'none', params: id, record: 'busTag' },
 ]

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { testApp } from '../test-helpers'
 import { registeredRoutes } from '../app'
-import { FAMILIES, NOT_FUZZED, type Auth, type PathFamily } from './families'
+import { FAMILIES, FILED_BY, NOT_FUZZED, type Auth, type PathFamily } from './families'
 import { canaryKey, faultOf, fuzzCases, mutatedJson, requestOf, resolvedSample, storedAt, type Actor } from './requests'
 
 const RUNS = 30
@@ -24,9 +24,10 @@ const USERS: Record<Exclude<Actor, 'signedOut'>, string> = { firm: 'brand', staf
 const ACTOR_OF: Record<Auth, Actor> = { none: 'signedOut', firm: 'firm', staff: 'staff' }
 
 /** A fresh session each time: the paths under test may end sessions (sign-out, password change). */
-function sessionOf(actor: Actor): string | undefined {
+function sessionOf(actor: Actor, family = ''): string | undefined {
   if (actor === 'signedOut') return undefined
-  return app.repos.sessions.create(app.repos.users.byUsername(USERS[actor])!.id)
+  const name = actor === 'firm' ? FILED_BY[family] ?? USERS.firm : USERS[actor]
+  return app.repos.sessions.create(app.repos.users.byUsername(name)!.id)
 }
 
 const key = (f: { method: string; path: string }) => `${f.method} ${f.path}`
@@ -48,7 +49,7 @@ describe.each([...new Set(FAMILIES.map((f) => f.family))])('path family %s', (fa
   it.each(FAMILIES.filter((f) => f.family === family).map((f) => [key(f), f] as [string, PathFamily]))(
     '%s: no 5xx, always the envelope, never an internal error, nothing unknown stored', async (_name, f) => {
       // The valid sample first, so the paths that store something do store.
-      const session = sessionOf(ACTOR_OF[f.auth])
+      const session = sessionOf(ACTOR_OF[f.auth], f.family)
       const body = f.body ? await resolvedSample(app, f.body, session) : undefined
       const sample = requestOf(f, { actor: ACTOR_OF[f.auth], params: f.params ?? {}, query: f.query ?? {},
         body: f.method === 'POST' ? { type: 'application/json', payload: mutatedJson(body ?? {}, { op: 'asIs' }, canaryKey(f)) } : undefined,
@@ -62,7 +63,7 @@ describe.each([...new Set(FAMILIES.map((f) => f.family))])('path family %s', (fa
       }
 
       await fc.assert(fc.asyncProperty(fuzzCases(f, body), async (c) => {
-        const request = requestOf(f, c, sessionOf(c.actor))
+        const request = requestOf(f, c, sessionOf(c.actor, f.family))
         const res = await app.inject(request)
         const fault = faultOf(f.path, res)
         if (fault) throw new Error(`${request.method} ${request.url} as ${c.actor}: ${fault}`)

@@ -5,8 +5,8 @@
 import fc from 'fast-check'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, testApp } from '../test-helpers'
-import { FAMILIES, type PathFamily, type RecordKind } from './families'
+import { get, post, testApp } from '../test-helpers'
+import { FAMILIES, FILED_BY, type PathFamily, type RecordKind } from './families'
 import { resolvedSample, uploadedPicture, urlOf } from './requests'
 
 const RUNS = 150
@@ -42,18 +42,20 @@ beforeAll(async () => {
   other = app.repos.sessions.create(users.byUsername('buyer')!.id)
   ownerFirm = users.byUsername('brand')!.company_id!
 
-  const made = async (kind: RecordKind, url: string, body: object) => {
-    const r = await post(app, url, body, owner)
+  const made = async (kind: RecordKind, url: string, body: object, as = owner) => {
+    const r = await post(app, url, body, as)
     if (!r.success) throw new Error(`${url}: ${r.message}`)
     ids[kind].push(Number(r.data.id))
   }
   for (const f of FAMILIES.filter((x) => x.method === 'POST' && x.path.endsWith('/create') && x.body)) {
     const kind = f.family as RecordKind
     if (!(kind in ids)) continue
-    const sample = await resolvedSample(app, f.body!, owner)
+    const filer = FILED_BY[f.family] ? app.repos.sessions.create(users.byUsername(FILED_BY[f.family]!)!.id) : owner
+    const sample = await resolvedSample(app, f.body!, filer)
     // The applicant's name field carries the mark (the firm names an order goes to stay as they are).
     const marked = Object.fromEntries(Object.entries(sample).map(([k, v]) => [k, k === 'name' || k === 'chinaName' ? `${MARK}${String(v)}` : v]))
-    await made(kind, f.path, { ...marked, remark: MARK })
+    await made(kind, f.path, { ...marked, remark: MARK }, filer)
+    owners[kind] = filer
   }
   await made('message', '/webapi/member/message/commentApp', { title: `${MARK}留言`, category: '3', content: MARK })
   ids.notification.push(app.repos.notifications.add(ownerFirm, { type: 'notice', title: `${MARK}通知`, content: MARK }))
@@ -63,9 +65,39 @@ beforeAll(async () => {
   const product = await post(app, '/webapi/shop/product/admin/save', { name: `${MARK}面料`, price: '18.5', classType: '3', specs: '150g', images: (await uploadedPicture(app, owner)).code, linkPc: '', linkApp: '', slot: '10' }, owner)
   if (!product.success) throw new Error(`product: ${product.message}`)
   for (const f of targets) if (f.body) bodies.set(f, await resolvedSample(app, f.body, other, { makeRecords: false }))
+  await passed(ids.busContract[0], ids.busTag[0])
   ids.shopProduct.push(...(app.db.prepare('SELECT p.id FROM shop_products p JOIN shops s ON s.id = p.shop_id WHERE s.company_id = ?').all(ownerFirm) as { id: number }[]).map((r) => r.id))
 })
 afterAll(async () => app.close())
+
+/** Takes the first firm's first order and hang-tag application through every stage, so their contract and tag sheet exist. */
+async function passed(orderId: number, tagId: number) {
+  const as = (name: string) => app.repos.sessions.create(app.repos.users.byUsername(name)!.id)
+  const firm = (name: string) => app.repos.companies.byId(app.repos.users.byUsername(name)!.company_id!)!
+  const fibre = as('fibre')
+  const staff = as('reviewer')
+  const priced = (await get(app, `/webapi/bus/contract/admin/get/${orderId}`, fibre)).data
+  await post(app, '/webapi/bus/contract/admin/agree', {
+    amount: '壹元整', itemId: priced.itemId, version: priced.version, validStart: '2026-01-01', validEnd: '2026-12-31',
+    productViews: priced.productList.map((l: object) => ({ ...l, total: 1 })),
+  }, fibre)
+  const v = (await get(app, `/webapi/bus/contract/admin/get/${orderId}`, staff)).data
+  await post(app, '/webapi/bus/contract/admin/agree', { ...v, productViews: v.productList }, staff)
+  const up = (name: string, goodsClass: string) => ({
+    name: firm(name).company_name, id: firm(name).id, startTime: '2026-01-01', endTime: '2026-02-01', goodsClass,
+    goods: [{ name: '40S', count: '3', unit: '吨', lot: 'L1' }],
+  })
+  for (const [name, exam] of [['fabric', up('yarn', '纱线')], ['yarn', up('fibre', '纤维')], ['fibre', {}], ['reviewer', {}]] as const) {
+    const s = as(name)
+    const rec = (await get(app, `/webapi/busTag/get/${tagId}`, s)).data
+    const entry = { company: firm(name).company_name, name: '陈晓岚', agree: true, ...exam }
+    await post(app, '/webapi/busTag/examine', { id: tagId, itemId: rec.itemId, version: rec.version, agree: true, handleCompany: JSON.stringify([entry]) }, s)
+  }
+  if (!app.repos.documents.contractOf(orderId) || app.repos.documents.tagCodeCount(tagId) === 0) throw new Error('the documents were not made')
+}
+
+/** The session of the firm that filed each kind's records (the brand, unless it may not file the kind). */
+const owners: Partial<Record<RecordKind, string>> = {}
 
 const targets = FAMILIES.filter((f): f is PathFamily & { record: RecordKind } => f.record !== undefined)
 /** Each target's sample as the other firm would send it, valid but for the id. */
@@ -104,10 +136,26 @@ describe('another firm', () => {
     expect(snapshot()).toBe(before)
   }, 30_000)
 
+  it("never downloads the first firm's contract or tag sheet", async () => {
+    const contract = app.repos.uploads.byCode(app.repos.documents.contractOf(ids.busContract[0])!.upload_code)!
+    const headers = { 'x-shiro-sessionid': other }
+    const tries = fc.record({ kind: fc.constantFrom('contract', 'sheet'), offset: fc.constantFrom(0, 0, 1, -1), e: fc.constantFrom('', '99999999999') })
+    await fc.assert(fc.asyncProperty(tries, async ({ kind, offset, e }) => {
+      const query = e ? `?e=${e}&s=${'A'.repeat(43)}` : ''
+      const url = kind === 'contract' ? `/files/${contract.stored_name}${query}` : `/h5/tag/sheet/${ids.busTag[0] + offset}${query}`
+      const res = await app.inject({ method: 'GET', url, headers })
+      if (res.statusCode !== 404) throw new Error(`${url} answered ${res.statusCode}`)
+    }), { numRuns: 40 })
+    // The first firm itself gets both.
+    for (const [url, kind] of [[`/files/${contract.stored_name}`, 'busContract'], [`/h5/tag/sheet/${ids.busTag[0]}`, 'busTag']] as const) {
+      expect((await app.inject({ method: 'GET', url, headers: { 'x-shiro-sessionid': owners[kind] ?? owner } })).statusCode, url).toBe(200)
+    }
+  })
+
   it('still lets the first firm read its own records through the same paths', async () => {
     // (the hang tag's "get" is the examining firm's view, not the applicant's)
     for (const f of targets.filter((t) => t.method === 'GET' && /\/getUpdate\/|message\/get/.test(t.path))) {
-      const res = await app.inject({ ...requestFor(f, ids[f.record][0]), headers: { 'x-shiro-sessionid': owner } })
+      const res = await app.inject({ ...requestFor(f, ids[f.record][0]), headers: { 'x-shiro-sessionid': owners[f.record] ?? owner } })
       expect(decodeURIComponent(res.body), `${f.path}`).toContain(MARK)
     }
   })

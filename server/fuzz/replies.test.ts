@@ -6,7 +6,7 @@ import { isDeepStrictEqual } from 'node:util'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { testApp } from '../test-helpers'
-import { FAMILIES, type Auth, type PathFamily } from './families'
+import { FAMILIES, FILED_BY, type Auth, type PathFamily } from './families'
 import { requestOf, resolvedSample, type Actor } from './requests'
 
 interface Mismatch { route: string; handed: unknown; written: unknown }
@@ -41,11 +41,12 @@ afterAll(async () => app.close())
 
 const USERS: Record<Exclude<Actor, 'signedOut'>, string> = { firm: 'brand', staff: 'reviewer', noFirmName: 'newfirm', salesman: 'sales' }
 const ACTOR_OF: Record<Auth, Actor> = { none: 'signedOut', firm: 'firm', staff: 'staff' }
-const sessionOf = (actor: Actor) =>
-  actor === 'signedOut' ? undefined : app.repos.sessions.create(app.repos.users.byUsername(USERS[actor])!.id)
+const sessionOf = (actor: Actor, family: string) =>
+  actor === 'signedOut' ? undefined
+    : app.repos.sessions.create(app.repos.users.byUsername(actor === 'firm' ? FILED_BY[family] ?? USERS.firm : USERS[actor])!.id)
 
 async function send(f: PathFamily, actor: Actor) {
-  const session = sessionOf(actor)
+  const session = sessionOf(actor, f.family)
   const body = f.body ? await resolvedSample(app, f.body, session) : undefined
   return app.inject(requestOf(f, {
     actor, params: f.params ?? {}, query: f.query ?? {},

@@ -212,6 +212,8 @@ async function rejectedRecord(app: FastifyInstance, kind: string, sessionId: str
     method: 'POST', url: create.path, headers: { 'x-shiro-sessionid': sessionId },
     payload: await resolvedSample(app, create.body, sessionId),
   })
+  // A caller the kind's eligibility refuses (the staff's own firm, for an online order) has no record to send again.
+  if (res.json().success === false && res.json().message) return 0
   const id = Number(res.json().data?.id)
   if (!Number.isInteger(id)) throw new Error(`${create.path}: ${res.body.slice(0, 120)}`)
   app.db.prepare(`UPDATE ${kind === 'busTag' ? 'tag_applications' : 'applications'} SET handle_status = -1 WHERE id = ?`).run(id)

@@ -5,24 +5,24 @@ import { sanitizeRichText } from './sanitize'
 const STYLE = `
 *{box-sizing:border-box}
 html{-webkit-text-size-adjust:100%}
-body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#fff;line-height:1.8;word-wrap:break-word;overflow-wrap:anywhere}
+body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:var(--text);background:var(--surface);line-height:1.8;word-wrap:break-word;overflow-wrap:anywhere}
 article{padding:20px 16px 28px;max-width:720px;margin:0 auto}
-h1{margin:0 0 10px;font-size:20px;line-height:1.45;color:#222}
-.meta{font-size:12px;color:#999;padding-bottom:12px;border-bottom:1px solid #eee;margin-bottom:16px}
+h1{margin:0 0 10px;font-size:20px;line-height:1.45;color:var(--title)}
+.meta{font-size:12px;color:var(--faint);padding-bottom:12px;border-bottom:1px solid var(--line);margin-bottom:16px}
 .meta span+span{margin-left:12px}
 .body{font-size:16px}
 .body p{margin:0 0 14px;text-align:justify}
 .body img{display:block;max-width:100%;height:auto;margin:12px auto;border-radius:4px}
-.body h2,.body h3{font-size:17px;color:#169243;margin:20px 0 10px}
+.body h2,.body h3{font-size:17px;color:var(--green);margin:20px 0 10px}
 .body ul,.body ol{padding-left:22px;margin:0 0 14px}
-.body blockquote{margin:0 0 14px;padding:8px 12px;border-left:3px solid #169243;background:#f5faf6;color:#555}
+.body blockquote{margin:0 0 14px;padding:8px 12px;border-left:3px solid var(--green);background:var(--green-wash);color:var(--secondary)}
 .body table{border-collapse:collapse;width:100%;margin:0 0 14px;font-size:14px}
-.body td,.body th{border:1px solid #e5e5e5;padding:6px}
-.body a{color:#169243}
-.files{margin-top:20px;padding:12px;background:#f7f7f7;border-radius:8px;font-size:14px}
-.files h2{margin:0 0 6px;font-size:14px;color:#666}
-.files p{margin:0;padding:2px 0;color:#333}
-.missing{padding:80px 24px;text-align:center;color:#999;font-size:15px}
+.body td,.body th{border:1px solid var(--line-strong);padding:6px}
+.body a{color:var(--green)}
+.files{margin-top:20px;padding:12px;background:var(--fill);border-radius:8px;font-size:14px}
+.files h2{margin:0 0 6px;font-size:14px;color:var(--muted)}
+.files p{margin:0;padding:2px 0;color:var(--text)}
+.missing{padding:80px 24px;text-align:center;color:var(--faint);font-size:15px}
 `
 
 const two = (n: number) => String(n).padStart(2, '0')

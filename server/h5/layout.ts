@@ -1,3 +1,5 @@
+import { paletteCss } from './palette'
+
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
 export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => escapes[c])
 
@@ -12,17 +14,17 @@ export const H5_HEADERS = {
 
 const STYLE = `
 *{box-sizing:border-box}
-body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#f6f7f6;line-height:1.75;-webkit-text-size-adjust:100%}
-header{background:linear-gradient(135deg,#169243,#4cb36c);color:#fff;padding:28px 20px 24px}
+body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:var(--text);background:var(--page);line-height:1.75;-webkit-text-size-adjust:100%}
+header{background:linear-gradient(135deg,var(--green),var(--green-light));color:var(--white);padding:28px 20px 24px}
 header h1{margin:0;font-size:22px;letter-spacing:1px}
 header p{margin:6px 0 0;font-size:13px;opacity:.9}
 main{padding:12px}
-section{background:#fff;border-radius:10px;padding:16px 16px 8px;margin-bottom:12px}
-h2{font-size:16px;margin:0 0 8px;color:#169243;border-left:3px solid #169243;padding-left:8px;line-height:1.3}
+section{background:var(--surface);border-radius:10px;padding:16px 16px 8px;margin-bottom:12px}
+h2{font-size:16px;margin:0 0 8px;color:var(--green);border-left:3px solid var(--green);padding-left:8px;line-height:1.3}
 p,li{font-size:14px;margin:0 0 10px;text-align:justify}
 ul{padding-left:20px;margin:0 0 8px}
-dl{margin:0}dt{font-size:13px;color:#888}dd{margin:0 0 10px;font-size:15px;word-break:break-all}
-footer{text-align:center;font-size:12px;color:#999;padding:8px 0 24px}
+dl{margin:0}dt{font-size:13px;color:var(--weak)}dd{margin:0 0 10px;font-size:15px;word-break:break-all}
+footer{text-align:center;font-size:12px;color:var(--faint);padding:8px 0 24px}
 `
 
 export interface H5Section {
@@ -38,7 +40,7 @@ export function h5Document(title: string, style: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(title)} - Solvane联盟</title>
-<style>${style}</style>
+<style>${paletteCss}${style}</style>
 </head>
 <body>
 ${body}

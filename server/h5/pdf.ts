@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import PDFDocument from 'pdfkit'
+import { palette } from './palette'
 
 // The demo attachments: a title and its text on A4 pages, in the Chinese font of the install.
 const FONT = join(dirname(createRequire(import.meta.url).resolve('@embedpdf/fonts-sc')), '..', 'fonts', 'NotoSansHans-Regular.otf')
@@ -15,11 +16,11 @@ export function textPdf(title: string, body: string): Promise<Buffer> {
     doc.on('end', () => resolve(Buffer.concat(chunks)))
     doc.on('error', reject)
   })
-  doc.font('regular').fillColor('#169243').fontSize(18).text(title, { align: 'center' })
+  doc.font('regular').fillColor(palette.green).fontSize(18).text(title, { align: 'center' })
   doc.moveDown(1.2)
-  doc.fillColor('#2b2b2b').fontSize(12).text(body, { lineGap: 5, paragraphGap: 8 })
+  doc.fillColor(palette.strong).fontSize(12).text(body, { lineGap: 5, paragraphGap: 8 })
   doc.moveDown(2)
-  doc.fillColor('#888888').fontSize(10).text('Solvane联盟秘书处', { align: 'right' })
+  doc.fillColor(palette.weak).fontSize(10).text('Solvane联盟秘书处', { align: 'right' })
   doc.end()
   return done
 }

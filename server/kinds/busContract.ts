@@ -159,7 +159,7 @@ export const busContract = defineKind('contract', {
     form.product = JSON.stringify(lines.value)
     return undefined
   },
-  issued: ['num', 'signTime', 'validStart', 'validEnd', 'amount', 'productList', 'productViews', 'handleUser', 'nodeCode', 'owner'],
+  issued: ['num', 'signTime', 'contract', 'contractViews', 'validStart', 'validEnd', 'amount', 'productList', 'productViews', 'handleUser', 'nodeCode', 'owner'],
   deciders: {
     [PRICING_NODE]: (form, ctx) => {
       const firm = fibreFirm(form, ctx)

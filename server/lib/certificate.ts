@@ -1,8 +1,9 @@
-import { randomBytes } from 'node:crypto'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import PDFDocument from 'pdfkit'
 import QRCode from 'qrcode'
+import { palette } from '../h5/palette'
+import { RANDOM_PART, randomPart } from './random-part'
 
 /** What a TC certificate states. */
 export interface CertificateData {
@@ -23,23 +24,24 @@ const FONT_DIR = join(dirname(createRequire(import.meta.url).resolve('@embedpdf/
 const REGULAR = join(FONT_DIR, 'NotoSansHans-Regular.otf')
 const BOLD = join(FONT_DIR, 'NotoSansHans-Bold.otf')
 
-const GREEN = '#169243'
-const INK = '#2b2b2b'
-const GREY = '#777777'
+const GREEN = palette.green
+const INK = palette.strong
+const GREY = palette.grey
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
 export const issueDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 
 /**
- * A certificate number: year, the application's id and a random part, so numbers cannot be walked
+ * A certificate number: year, the application's id and 80 random bits, so numbers cannot be walked
  * through one after another on the public verification page.
  */
 export function certificateNumber(applicationId: number, issuedAt: Date): string {
-  return `SVTC-${issuedAt.getFullYear()}-${String(applicationId).padStart(6, '0')}-${randomBytes(3).toString('hex').toUpperCase()}`
+  return `SVTC-${issuedAt.getFullYear()}-${String(applicationId).padStart(6, '0')}-${randomPart()}`
 }
 
-export const CERTIFICATE_NUMBER = /^SVTC-\d{4}-\d{6,}-[0-9A-F]{6}$/
+/** Numbers issued now, and the earlier ones with 24 random bits in hex, which keep verifying. */
+export const CERTIFICATE_NUMBER = new RegExp(`^SVTC-\\d{4}-\\d{6,}-(${RANDOM_PART}|[0-9A-F]{6})$`)
 
 /** The certificate as a one-page A4 PDF. */
 export function renderCertificate(data: CertificateData): Promise<Buffer> {
@@ -93,7 +95,7 @@ export function renderCertificate(data: CertificateData): Promise<Buffer> {
     // At most two lines a row, so the certificate stays one page.
     doc.font('regular').fontSize(13).fillColor(INK).text(value || '—', 205, y, { width: W - 295, lineGap: 2, height: 36, ellipsis: true })
     y = Math.max(doc.y, y + 28) + 12
-    doc.moveTo(90, y - 6).lineTo(W - 90, y - 6).lineWidth(0.4).strokeColor('#d7e8dc').stroke()
+    doc.moveTo(90, y - 6).lineTo(W - 90, y - 6).lineWidth(0.4).strokeColor(palette.greenRule).stroke()
   }
 
   // The verification code, drawn module by module.
@@ -102,7 +104,7 @@ export function renderCertificate(data: CertificateData): Promise<Buffer> {
   const cell = size / qr.size
   const qx = 90
   const qy = Math.max(y + 14, H - 110 - size - 40)
-  doc.fillColor('#000000')
+  doc.fillColor(palette.black)
   for (let r = 0; r < qr.size; r++) {
     for (let c = 0; c < qr.size; c++) if (qr.get(r, c)) doc.rect(qx + c * cell, qy + r * cell, cell + 0.05, cell + 0.05)
   }
@@ -113,9 +115,9 @@ export function renderCertificate(data: CertificateData): Promise<Buffer> {
   // The issuer's seal: a ring with the alliance's name.
   const sx = W - 140
   const sy = qy + size / 2
-  doc.circle(sx, sy, 52).lineWidth(2.5).strokeColor('#c8342b').stroke()
+  doc.circle(sx, sy, 52).lineWidth(2.5).strokeColor(palette.seal).stroke()
   doc.circle(sx, sy, 44).lineWidth(0.8).stroke()
-  doc.font('bold').fontSize(12).fillColor('#c8342b').text('Solvane联盟', sx - 44, sy - 16, { width: 88, align: 'center' })
+  doc.font('bold').fontSize(12).fillColor(palette.seal).text('Solvane联盟', sx - 44, sy - 16, { width: 88, align: 'center' })
   doc.font('regular').fontSize(9).text('证书专用', sx - 44, sy + 4, { width: 88, align: 'center' })
 
   doc.font('regular').fontSize(9).fillColor(GREY).text('颁发机构 Issued by：Solvane联盟', 0, H - 72, { width: W, align: 'center' })

@@ -108,7 +108,6 @@ export function applicationsRepository(db: Database.Database) {
     pageOfOwner(kind: ApplicationKindName, companyId: number, page: PageArgs): PageRecord<Fields> {
       return pageOf<ApplicationRow, Fields>(db,
         'SELECT * FROM applications WHERE kind = ? AND company_id = ? ORDER BY id DESC',
-        'SELECT COUNT(*) AS n FROM applications WHERE kind = ? AND company_id = ?',
         [kind, companyId], page, listRowOf)
     },
 
@@ -116,7 +115,6 @@ export function applicationsRepository(db: Database.Database) {
     pageOfHandler(kind: ApplicationKindName, companyId: number, page: PageArgs): PageRecord<Fields> {
       return pageOf<ApplicationRow, Fields>(db,
         'SELECT * FROM applications WHERE kind = ? AND handler_company_id = ? ORDER BY id DESC',
-        'SELECT COUNT(*) AS n FROM applications WHERE kind = ? AND handler_company_id = ?',
         [kind, companyId], page, listRowOf)
     },
   }

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FileRecord } from '../../types'
 import type { ArticleRecord, AttachmentRecord, DocumentRecord } from '../../types/content'
 import { readJson } from '../lib/json'
-import { pageOf, type PageArgs } from './paging'
+import { neededFor, pageOf, searchClause, type PageArgs } from './paging'
 
 export type ArticleStream = 'alliance' | 'news' | 'study' | 'page'
 
@@ -68,9 +68,6 @@ export interface ListFilter {
   classType?: number
 }
 
-/** A keyword matches as typed: LIKE's wildcards in it are plain characters. */
-export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-
 const files = (text: string) => readJson<FileRecord[]>(text, [])
 const attachments = (text: string) => readJson<AttachmentRecord[]>(text, [])
 
@@ -89,13 +86,14 @@ const toDocument = (r: DocumentRow): DocumentRecord => ({
   id: r.id, title: r.title, createTime: r.create_time, attachViews: attachments(r.attachments),
 })
 
-/** Builds "WHERE …" and its parameters from the filters; every value is a parameter. */
-function where(base: string[], params: unknown[], filter: ListFilter, titleColumn = 'title') {
+/** Builds "WHERE …" and its parameters from the filters; every value is a parameter. A keyword matches as typed. */
+function where(db: Database.Database, table: string, base: string[], params: unknown[], filter: ListFilter, page: PageArgs) {
   const parts = [...base]
   const values = [...params]
   if (filter.keyword) {
-    parts.push(`${titleColumn} LIKE ? ESCAPE '\\'`)
-    values.push(likePattern(filter.keyword))
+    const found = searchClause(db, table, 'id', 'title', filter.keyword, neededFor(page))
+    parts.push(found.sql)
+    values.push(...found.params)
   }
   if (filter.classType !== undefined) {
     parts.push('class_type = ?')
@@ -129,9 +127,8 @@ export function articlesRepository(db: Database.Database) {
 
     /** Newest first. */
     articlePage(stream: Exclude<ArticleStream, 'page'>, filter: ListFilter, page: PageArgs) {
-      const w = where(['stream = ?'], [stream], filter)
-      return pageOf(db, `SELECT * FROM articles${w.sql} ORDER BY post_date DESC, id DESC`,
-        `SELECT COUNT(*) AS n FROM articles${w.sql}`, w.values, page, listArticle)
+      const w = where(db, 'articles', ['stream = ?'], [stream], filter, page)
+      return pageOf(db, `SELECT * FROM articles${w.sql} ORDER BY post_date DESC, id DESC`, w.values, page, listArticle)
     },
     article(id: number): ArticleRecord | undefined {
       const r = db.prepare("SELECT * FROM articles WHERE id = ? AND stream != 'page'").get(id) as ArticleRow | undefined
@@ -143,18 +140,16 @@ export function articlesRepository(db: Database.Database) {
         .map(fullArticle)
     },
     announcementPage(filter: ListFilter, page: PageArgs) {
-      const w = where([], [], { keyword: filter.keyword })
-      return pageOf(db, `SELECT * FROM announcements${w.sql} ORDER BY post_date DESC, id DESC`,
-        `SELECT COUNT(*) AS n FROM announcements${w.sql}`, w.values, page, listAnnouncement)
+      const w = where(db, 'announcements', [], [], { keyword: filter.keyword }, page)
+      return pageOf(db, `SELECT * FROM announcements${w.sql} ORDER BY post_date DESC, id DESC`, w.values, page, listAnnouncement)
     },
     announcement(id: number): ArticleRecord | undefined {
       const r = db.prepare('SELECT * FROM announcements WHERE id = ?').get(id) as AnnouncementRow | undefined
       return r && fullAnnouncement(r)
     },
     documentPage(filter: ListFilter, page: PageArgs) {
-      const w = where([], [], { keyword: filter.keyword })
-      return pageOf(db, `SELECT * FROM documents${w.sql} ORDER BY create_time DESC, id DESC`,
-        `SELECT COUNT(*) AS n FROM documents${w.sql}`, w.values, page, toDocument)
+      const w = where(db, 'documents', [], [], { keyword: filter.keyword }, page)
+      return pageOf(db, `SELECT * FROM documents${w.sql} ORDER BY create_time DESC, id DESC`, w.values, page, toDocument)
     },
     /** The document with the text its file is made from. */
     document(id: number): (DocumentRecord & { summary: string }) | undefined {

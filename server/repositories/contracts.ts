@@ -19,18 +19,12 @@ export interface IssuedContract {
 const NUMBER_PREFIX = 'SV-'
 
 export function contractsRepository(db: Database.Database) {
-  const numbersOfYear = db.prepare(`SELECT json_extract(issued, '$.num') AS num FROM applications
-    WHERE kind = 'busContract' AND json_extract(issued, '$.num') LIKE ?`)
+  const lastOfYear = db.prepare('SELECT last FROM contract_numbers WHERE year = ?').pluck()
 
   /** The number the next order filed in the year gets (the schema's trigger gives it at filing): "SV-2026-0007". */
   function nextNumber(year: number): string {
-    const prefix = `${NUMBER_PREFIX}${year}-`
-    let last = 0
-    for (const { num } of numbersOfYear.all(`${prefix}%`) as Array<{ num: string }>) {
-      const n = Number(num.slice(prefix.length))
-      if (Number.isInteger(n) && n > last) last = n
-    }
-    return `${prefix}${String(last + 1).padStart(4, '0')}`
+    const last = Number(lastOfYear.get(String(year)) ?? 0)
+    return `${NUMBER_PREFIX}${year}-${String(last + 1).padStart(4, '0')}`
   }
 
   function issued(applicationId: number): IssuedContract {

@@ -13,6 +13,7 @@ import { messagesRepository } from './messages'
 import { articlesRepository } from './articles'
 import { memberFirmsRepository } from './member-firms'
 import { certificatesRepository } from './certificates'
+import { documentsRepository } from './documents'
 import { reviewPartiesRepository } from './review-parties'
 import { applicationsRepository } from './applications'
 import { tagsRepository } from './tags'
@@ -42,6 +43,7 @@ export function createRepositories(db: Database.Database, settings: Settings) {
     articles: articlesRepository(db),
     memberFirms: memberFirmsRepository(db),
     certificates: certificatesRepository(db),
+    documents: documentsRepository(db),
     reviewParties: reviewPartiesRepository(db),
   }
 }

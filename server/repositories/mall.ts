@@ -2,12 +2,10 @@ import type Database from 'better-sqlite3'
 import type { FileRecord, PageRecord } from '../../types'
 import type { CatalogueProduct, RecommendedFirm, SeriesItem, ShopProduct, ShopProductStatus, ShopRecord } from '../../types/mall'
 import { readJson } from '../lib/json'
-import { pageOf, type PageArgs } from './paging'
+import { neededFor, pageFrom, pageOf, prepared, rowsOfIds, searchClause, type PageArgs } from './paging'
 
 const files = (text: string): FileRecord[] => readJson<FileRecord[]>(text, []).filter((f) => f && typeof f.code === 'string')
 const codes = (list: FileRecord[]) => list.map((f) => f.code).join(',')
-/** A LIKE pattern matching `text` literally. */
-const contains = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
 interface SeriesRow {
   id: number
@@ -104,12 +102,12 @@ export function catalogueRepository(db: Database.Database) {
         }
       }
       if (filter.keyword) {
-        where.push("p.name LIKE ? ESCAPE '\\'")
-        params.push(contains(filter.keyword))
+        const found = searchClause(db, 'catalogue_products', 'p.id', 'p.name', filter.keyword, neededFor(page))
+        where.push(found.sql)
+        params.push(...found.params)
       }
       const clause = where.length ? ` WHERE ${where.join(' AND ')}` : ''
-      return pageOf(db, `${SELECT}${clause} ORDER BY p.sort, p.id`,
-        `SELECT COUNT(*) AS n FROM catalogue_products p${clause}`, params, page, toProduct)
+      return pageOf(db, `${SELECT}${clause} ORDER BY p.sort, p.id`, params, page, toProduct)
     },
     get(id: number): CatalogueProduct | undefined {
       const r = db.prepare(`${SELECT} WHERE p.id = ?`).get(id) as CatalogueRow | undefined
@@ -232,28 +230,34 @@ export function shopProductsRepository(db: Database.Database) {
     },
     /** What the mall shows: online products of open shops. */
     mallPage(filter: { keyword?: string; shopId?: number }, page: PageArgs): PageRecord<ShopProduct> {
-      const where = ['p.status = 1', 'p.shop_id IN (SELECT id FROM shops WHERE status = 1)']
+      // `listed` is kept by the schema's triggers: online, and its shop open.
+      const where = ['p.listed = 1']
       const params: unknown[] = []
       if (filter.keyword) {
-        where.push("p.name LIKE ? ESCAPE '\\'")
-        params.push(contains(filter.keyword))
+        // The listed products' index holds the names.
+        const found = searchClause(db, 'shop_products', 'p.id', 'p.name', filter.keyword, neededFor(page), filter.shopId === undefined)
+        where.push(found.sql)
+        params.push(...found.params)
       }
       if (filter.shopId !== undefined) {
         where.push('p.shop_id = ?')
         params.push(filter.shopId)
       }
-      const clause = ` WHERE ${where.join(' AND ')}`
-      return pageOf(db, `${SELECT}${clause}${ORDER}`, `SELECT COUNT(*) AS n FROM shop_products p${clause}`, params, page, toProduct)
+      // The page's ids from the index first, then their rows.
+      const ids = prepared(db, `SELECT p.id FROM shop_products p WHERE ${where.join(' AND ')}${ORDER} LIMIT ? OFFSET ?`).pluck()
+        .all(...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize) as number[]
+      return pageFrom(page, rowsOfIds<ProductRow>(db, `${SELECT} WHERE p.id IN (SELECT value FROM json_each(?))`, ids).map(toProduct))
     },
     /** Every product of one shop, whatever its state. */
     shopPage(shopId: number, keyword: string | undefined, page: PageArgs): PageRecord<ShopProduct> {
       const params: unknown[] = [shopId]
       let clause = ' WHERE p.shop_id = ?'
       if (keyword) {
-        clause += " AND p.name LIKE ? ESCAPE '\\'"
-        params.push(contains(keyword))
+        const found = searchClause(db, 'shop_products', 'p.id', 'p.name', keyword, neededFor(page))
+        clause += ` AND ${found.sql}`
+        params.push(...found.params)
       }
-      return pageOf(db, `${SELECT}${clause}${ORDER}`, `SELECT COUNT(*) AS n FROM shop_products p${clause}`, params, page, toProduct)
+      return pageOf(db, `${SELECT}${clause}${ORDER}`, params, page, toProduct)
     },
     insert(shopId: number, f: ProductFields, status: ShopProductStatus = 0): number {
       const now = Date.now()

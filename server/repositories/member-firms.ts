@@ -2,8 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FileRecord } from '../../types'
 import type { CompanyRecord } from '../../types/content'
 import { readJson } from '../lib/json'
-import { likePattern } from './articles'
-import { pageOf, type PageArgs } from './paging'
+import { neededFor, pageOf, searchClause, type PageArgs } from './paging'
 
 interface FirmRow {
   id: number
@@ -76,12 +75,12 @@ export function memberFirmsRepository(db: Database.Database) {
         values.push(filter.memberStatus ? 1 : 0)
       }
       if (filter.keyword) {
-        parts.push("name LIKE ? ESCAPE '\\'")
-        values.push(likePattern(filter.keyword))
+        const found = searchClause(db, 'member_firms', 'id', 'name', filter.keyword, neededFor(page))
+        parts.push(found.sql)
+        values.push(...found.params)
       }
       const w = parts.length ? ` WHERE ${parts.join(' AND ')}` : ''
-      return pageOf(db, `SELECT * FROM member_firms${w} ORDER BY sort, id`, `SELECT COUNT(*) AS n FROM member_firms${w}`,
-        values, page, listFirm)
+      return pageOf(db, `SELECT * FROM member_firms${w} ORDER BY sort, id`, values, page, listFirm)
     },
     /** Name of the firm, for its drawn logo. */
     nameOf: (id: number) => (db.prepare('SELECT name FROM member_firms WHERE id = ?').get(id) as { name: string } | undefined)?.name,

@@ -38,8 +38,7 @@ export function messagesRepository(db: Database.Database) {
       })()
     },
     page: (companyId: number, page: PageArgs) => pageOf(db,
-      `${SELECT} WHERE m.company_id = ? ORDER BY m.created_at DESC, m.id DESC`,
-      'SELECT COUNT(*) AS n FROM messages WHERE company_id = ?', [companyId], page, (r: MessageRow) => toRecord(r, false)),
+      `${SELECT} WHERE m.company_id = ? ORDER BY m.created_at DESC, m.id DESC`, [companyId], page, (r: MessageRow) => toRecord(r, false)),
     /** The message with its replies; opening it counts as having seen the replies. */
     open(companyId: number, id: number): MessageRecord | undefined {
       const r = db.prepare(`${SELECT} WHERE m.id = ? AND m.company_id = ?`).get(id, companyId) as MessageRow | undefined

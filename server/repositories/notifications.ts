@@ -31,8 +31,7 @@ export function notificationsRepository(db: Database.Database) {
         .run(companyId, n.type, n.title, n.content ?? '', at).lastInsertRowid)
     },
     page: (companyId: number, page: PageArgs) => pageOf(db,
-      'SELECT * FROM notifications WHERE company_id = ? ORDER BY created_at DESC, id DESC',
-      'SELECT COUNT(*) AS n FROM notifications WHERE company_id = ?', [companyId], page, toRecord),
+      'SELECT * FROM notifications WHERE company_id = ? ORDER BY created_at DESC, id DESC', [companyId], page, toRecord),
     get(companyId: number, id: number): NotificationRecord | undefined {
       const r = db.prepare('SELECT * FROM notifications WHERE id = ? AND company_id = ?').get(id, companyId) as NotificationRow | undefined
       return r && toRecord(r)

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { PageRecord } from '../../types'
+import { searchPhrase } from '../lib/search'
 
 export interface PageArgs {
   pageNo: number
@@ -10,7 +11,7 @@ export interface PageArgs {
 // as plain arrays and made into records here, which costs about a third less than the driver's records.
 const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
 
-function prepared(db: Database.Database, sql: string): Database.Statement {
+export function prepared(db: Database.Database, sql: string): Database.Statement {
   let cache = statements.get(db)
   if (!cache) statements.set(db, (cache = new Map()))
   let statement = cache.get(sql)
@@ -32,14 +33,74 @@ function makerOf(statement: Database.Statement): (values: unknown[]) => unknown 
   return make
 }
 
-function records<Row>(statement: Database.Statement, params: unknown[]): Row[] {
+export function records<Row>(statement: Database.Statement, params: unknown[]): Row[] {
   return (statement.raw(true).all(...params) as unknown[][]).map(makerOf(statement)) as Row[]
 }
 
-/** One page of `sql` (which must not end in LIMIT); `countSql` counts the same rows. */
-export function pageOf<Row, T>(db: Database.Database, sql: string, countSql: string, params: unknown[], page: PageArgs,
-  map: (row: Row) => T): PageRecord<T> {
-  const total = (prepared(db, countSql).get(...params) as { n: number }).n
-  const rows = records<Row>(prepared(db, `${sql} LIMIT ? OFFSET ?`), [...params, page.pageSize, (page.pageNo - 1) * page.pageSize])
-  return { pageNo: page.pageNo, pageSize: page.pageSize, pages: Math.ceil(total / page.pageSize), total, list: rows.map(map) }
+/**
+ * The page record of `rows`, read with one row more than the page holds: the app only asks whether
+ * another page follows (`pageNo >= pages` ends the list), so nothing counts the whole list.
+ */
+export function pageFrom<T>(page: PageArgs, rows: T[]): PageRecord<T> {
+  const more = rows.length > page.pageSize
+  const list = more ? rows.slice(0, page.pageSize) : rows
+  const pages = more ? page.pageNo + 1 : list.length ? page.pageNo : page.pageNo - 1
+  return { pageNo: page.pageNo, pageSize: page.pageSize, pages, list }
 }
+
+/** One page of `sql` (which must not end in LIMIT). */
+export function pageOf<Row, T>(db: Database.Database, sql: string, params: unknown[], page: PageArgs, map: (row: Row) => T): PageRecord<T> {
+  const rows = records<Row>(prepared(db, `${sql} LIMIT ? OFFSET ?`), [...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize])
+  return pageFrom(page, rows.map(map))
+}
+
+/** The rows of the page's ids only, in the ids' order: `sql` selects the rows of `id IN (SELECT value FROM json_each(?))`. */
+export function rowsOfIds<Row>(db: Database.Database, sql: string, ids: number[], key: (row: Row) => number = (r) => (r as { id: number }).id): Row[] {
+  if (!ids.length) return []
+  const rows = records<Row>(prepared(db, sql), [JSON.stringify(ids)])
+  const byId = new Map(rows.map((r) => [key(r), r]))
+  return ids.map((id) => byId.get(id)).filter((r): r is Row => r !== undefined)
+}
+
+/** A LIKE pattern matching `text` literally. */
+export const likePattern = (keyword: string) => `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+
+/** Up to this many matches a search reads them all and sorts them; above, it walks the list's own index. */
+const FEW_MATCHES = 2000
+/** A walk that would read more rows than this to fill the page takes every match from the search index instead. */
+const MAX_WALK = 10_000
+/** The same for a walk whose index holds the text, which reads no rows of the table. */
+const MAX_INDEX_WALK = 100_000
+
+export interface SearchClause {
+  /** a condition on `column` (the searched table's id) */
+  sql: string
+  params: unknown[]
+  /** the matches are few: the page is sorted from them, which the query plan shows as a small sort */
+  few: boolean
+}
+
+/**
+ * The condition "the row's text contains `keyword`", the same rows as `text LIKE '%keyword%'`, for a page that
+ * needs the first `needed` matching rows of the list. A keyword of two characters or more asks the table's search
+ * index first: few matches are read and sorted; many are found by walking the list's own index and checking each
+ * row's text, which reaches a page after about `needed / share of matches` rows; a deep page of a common keyword
+ * takes all matches from the search index instead. A keyword of one character is checked along the walk.
+ */
+export function searchClause(db: Database.Database, table: string, column: string, textColumn: string, keyword: string,
+  needed: number, textInIndex = false): SearchClause {
+  const like = { sql: `${textColumn} LIKE ? ESCAPE '\\'`, params: [likePattern(keyword)], few: false }
+  const phrase = searchPhrase(keyword)
+  if (!phrase) return like
+  const ids = prepared(db, `SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ? ORDER BY rowid LIMIT ${FEW_MATCHES + 1}`)
+    .pluck().all(phrase) as number[]
+  if (ids.length <= FEW_MATCHES) return { sql: `${column} IN (SELECT value FROM json_each(?))`, params: [JSON.stringify(ids)], few: true }
+  // The share of rows that match, judged from how far into the table the first matches reach.
+  const share = FEW_MATCHES / (ids[FEW_MATCHES] - ids[0] + 1)
+  if (needed / share <= (textInIndex ? MAX_INDEX_WALK : MAX_WALK)) return like
+  // "+" keeps the planner on the list's ordered index; the matches become one lookup table for the query.
+  return { sql: `+${column} IN (SELECT rowid FROM ${table}_search WHERE ${table}_search MATCH ?)`, params: [phrase], few: false }
+}
+
+/** The rows a page needs from the start of its list, the one past the page included. */
+export const neededFor = (page: PageArgs) => page.pageNo * page.pageSize + 1

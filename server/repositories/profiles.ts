@@ -26,12 +26,29 @@ function idCardCodesOf(row: CompanyRow): string[] {
   return list.slice(0, 2).map((f) => (typeof f === 'string' ? f : codeOf(f)))
 }
 
+const MAX_CACHED_SERIES = 500
+
 export function profilesRepository(db: Database.Database) {
   const seriesNames = (ids: number[]): string => {
     if (ids.length === 0) return ''
     const rows = db.prepare(`SELECT id, name FROM series WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as { id: number; name: string }[]
     const byId = new Map(rows.map((r) => [r.id, r.name]))
     return ids.map((id) => byId.get(id)).filter(Boolean).join(',')
+  }
+
+  // The firm picker's lists per series, dropped whenever a firm is added or changes (firms_version, kept by triggers).
+  const firmsVersion = db.prepare("SELECT value FROM meta WHERE key = 'firms_version'").pluck()
+  const firmsOf = db.prepare(`SELECT c.id, c.company_name FROM company_series s JOIN companies c ON c.id = s.company_id
+      WHERE s.series_id = ? AND c.audit_status = 1 AND c.comp_type <> 'alliance' ORDER BY s.company_id`)
+  const bySeries = new Map<number, FirmOption[]>()
+  const asJson = new Map<string, string>()
+  let cachedVersion: unknown
+  function fresh() {
+    const version = firmsVersion.get()
+    if (version === cachedVersion) return
+    bySeries.clear()
+    asJson.clear()
+    cachedVersion = version
   }
 
   return {
@@ -78,12 +95,34 @@ export function profilesRepository(db: Database.Database) {
       return ids.filter((id) => known.has(id))
     },
 
-    /** Approved member firms whose main series include any of `ids`: name and id only. */
+    /** Approved member firms whose main series include any of `ids`: name and id only, by id. */
     firmsOfSeries(ids: number[]): FirmOption[] {
-      const rows = db.prepare(`SELECT id, company_name, series FROM companies
-          WHERE audit_status = 1 AND comp_type <> 'alliance' AND series <> '' ORDER BY id`).all() as { id: number; company_name: string; series: string }[]
-      const wanted = new Set(ids)
-      return rows.filter((r) => seriesIds(r.series).some((s) => wanted.has(s))).map((r) => ({ id: r.id, companyName: r.company_name }))
+      fresh()
+      const lists = [...new Set(ids)].map((id) => {
+        let list = bySeries.get(id)
+        if (!list) {
+          list = (firmsOf.all(id) as { id: number; company_name: string }[]).map((r) => ({ id: r.id, companyName: r.company_name }))
+          if (bySeries.size >= MAX_CACHED_SERIES) bySeries.clear()
+          bySeries.set(id, list)
+        }
+        return list
+      })
+      if (lists.length === 1) return lists[0].slice()
+      const seen = new Set<number>()
+      return lists.flat().sort((a, b) => a.id - b.id).filter((f) => !seen.has(f.id) && seen.add(f.id) !== undefined)
+    },
+
+    /** The same list as the JSON text of a reply's data, kept beside the lists: a long list is written once per change. */
+    firmsOfSeriesJson(ids: number[]): string {
+      fresh()
+      const key = [...new Set(ids)].sort((a, b) => a - b).join(',')
+      let text = asJson.get(key)
+      if (text === undefined) {
+        text = JSON.stringify(this.firmsOfSeries(ids))
+        if (asJson.size >= MAX_CACHED_SERIES) asJson.clear()
+        asJson.set(key, text)
+      }
+      return text
     },
 
     seriesNames,

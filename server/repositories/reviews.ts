@@ -3,7 +3,7 @@ import type { PageRecord } from '../../types'
 import type { DeciderKey, HistoryRow, ReviewAction, ReviewRecord, ReviewStep, ReviewStore } from '../workflows/review'
 import { readJson } from '../lib/json'
 import { listRowOf, type ApplicationKindName, type ApplicationRow, type Fields } from './applications'
-import { pageOf, type PageArgs } from './paging'
+import { pageFrom, prepared, records, rowsOfIds, type PageArgs } from './paging'
 
 interface StepRow {
   id: number
@@ -38,7 +38,7 @@ const stepOf = (r: StepRow): ReviewStep => ({
 
 const inList = (keys: unknown[]) => keys.map(() => '?').join(', ')
 
-/** Steps and history of the online-order, testing, TC, authorization and membership kinds, over `applications`. */
+/** Steps and history of the kinds kept in `applications` (every kind without storage of its own). */
 export function reviewsRepository(db: Database.Database) {
   function store(kind: ApplicationKindName): ReviewStore {
     const row = (id: number) =>
@@ -62,8 +62,8 @@ export function reviewsRepository(db: Database.Database) {
         .all(applicationId, round) as StepRow[]).map(stepOf),
       latestStepFor(applicationId, keys) {
         if (keys.length === 0) return undefined
-        const r = db.prepare(`SELECT * FROM review_steps WHERE application_id = ? AND party IN (${inList(keys)}) ORDER BY id DESC LIMIT 1`)
-          .get(applicationId, ...keys) as StepRow | undefined
+        const r = db.prepare(`SELECT * FROM review_steps WHERE id = (SELECT MAX(id) FROM review_steps
+          WHERE application_id = ? AND party IN (${inList(keys)}))`).get(applicationId, ...keys) as StepRow | undefined
         return r && stepOf(r)
       },
       addStep: (s, at = Date.now()) => Number(db.prepare(`INSERT INTO review_steps (application_id, round, stage, node, party, created_at)
@@ -98,30 +98,44 @@ export function reviewsRepository(db: Database.Database) {
     }
   }
 
-  // The newest step of each application for the party's keys: what the party's examine list shows.
-  const LATEST = (keys: DeciderKey[]) => `FROM review_steps s JOIN applications a ON a.id = s.application_id
-    WHERE a.kind = ? AND s.party IN (${inList(keys)}) AND s.id = (SELECT MAX(t.id) FROM review_steps t
-      WHERE t.application_id = s.application_id AND t.party IN (${inList(keys)}))`
+  // The newest step of each application for the party's keys: what the party's examine list shows. One branch per
+  // key walks the newest steps of that key (kind, party, id) newest first, skipping a step the application has a
+  // later one of another of the keys for; SQLite merges the branches in that order, so a page reads about a page.
+  const latestIds = (keys: DeciderKey[], onlyWaiting: boolean) => `${keys.map(() => `SELECT s.id, s.application_id, s.status
+      FROM review_steps s WHERE s.kind = ? AND s.party = ? AND s.latest = 1${onlyWaiting ? ' AND s.status = 0' : ''}${keys.length > 1
+        ? ` AND NOT EXISTS (SELECT 1 FROM review_steps t WHERE t.application_id = s.application_id AND t.id > s.id
+            AND t.party IN (${inList(keys.slice(1))}))` : ''}`)
+    .join(' UNION ALL ')} ORDER BY 1 DESC LIMIT ? OFFSET ?`
+
+  const hasSteps = db.prepare('SELECT EXISTS (SELECT 1 FROM review_steps WHERE kind = ? AND party = ? AND latest = 1)').pluck()
 
   return {
     store,
 
     /** Applications of the kind that waited for the party, newest step first; `handleStatus` is the party's step's, `itemId` the step. */
-    pageOfParty(kind: ApplicationKindName, keys: DeciderKey[], page: PageArgs, onlyWaiting = false): PageRecord<Fields> {
-      if (keys.length === 0) return { pageNo: page.pageNo, pageSize: page.pageSize, pages: 0, total: 0, list: [] }
-      const where = `${LATEST(keys)}${onlyWaiting ? ' AND s.status = 0' : ''}`
-      const params = [kind, ...keys, ...keys]
-      return pageOf<ApplicationRow & { step_id: number; step_status: number }, Fields>(db,
-        `SELECT a.*, s.id AS step_id, s.status AS step_status ${where} ORDER BY s.id DESC`,
-        `SELECT COUNT(*) AS n ${where}`, params, page,
-        (r) => ({ ...listRowOf(r), handleStatus: r.step_status, itemId: r.step_id }))
+    pageOfParty(kind: ApplicationKindName, given: DeciderKey[], page: PageArgs, onlyWaiting = false): PageRecord<Fields> {
+      // A key that decides no step of the kind adds no rows and hides none: only the others are walked.
+      const keys = [...new Set(given)].filter((key) => hasSteps.get(kind, key))
+      if (keys.length === 0) return { pageNo: page.pageNo, pageSize: page.pageSize, pages: 0, list: [] }
+      // Each branch names its key, then the party's other keys.
+      const params = keys.flatMap((key) => [kind, key, ...(keys.length > 1 ? keys.filter((k) => k !== key) : [])])
+      const steps = records<{ id: number; application_id: number; status: number }>(prepared(db, latestIds(keys, onlyWaiting)),
+        [...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize])
+      const rows = rowsOfIds<ApplicationRow>(db, 'SELECT * FROM applications WHERE id IN (SELECT value FROM json_each(?))',
+        steps.map((s) => s.application_id))
+      const byId = new Map(rows.map((r) => [r.id, r]))
+      return pageFrom(page, steps.flatMap((s) => {
+        const r = byId.get(s.application_id)
+        return r ? [{ ...listRowOf(r), handleStatus: s.status, itemId: s.id }] : []
+      }))
     },
 
     /** How many steps of the kind wait for the party. */
     waitingCount(kind: ApplicationKindName, keys: DeciderKey[]): number {
       if (keys.length === 0) return 0
-      return (db.prepare(`SELECT COUNT(*) AS n FROM review_steps s JOIN applications a ON a.id = s.application_id
-        WHERE a.kind = ? AND s.status = 0 AND a.handle_status = 0 AND s.party IN (${inList(keys)})`).get(kind, ...keys) as { n: number }).n
+      // Kept by the schema's triggers as steps open and are decided.
+      return prepared(db, `SELECT COALESCE(SUM(n), 0) FROM waiting_counts WHERE kind = ? AND party IN (${inList(keys)})`)
+        .pluck().get(kind, ...keys) as number
     },
   }
 }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { KindRowOf } from '../../types/kinds'
-import { pageOf, type PageArgs } from './paging'
+import { pageFrom, pageOf, prepared, records, rowsOfIds, type PageArgs } from './paging'
 import { readJson } from '../lib/json'
 import { firmOfKey, type DeciderKey, type ReviewStep, type ReviewStore } from '../workflows/review'
 
@@ -59,9 +59,9 @@ export interface TagListRow {
   created_at: number
 }
 
-// The newest item of each (application, firm): what that firm's list shows.
-const LATEST_OF_FIRM = `FROM tag_items i JOIN tag_applications a ON a.id = i.application_id
-  WHERE i.company_id = ? AND i.id = (SELECT MAX(j.id) FROM tag_items j WHERE j.application_id = i.application_id AND j.company_id = i.company_id)`
+// The newest item of each (application, firm): what that firm's list shows, walked newest first on (firm, id).
+const LATEST_OF_FIRM = `SELECT i.id, i.application_id, i.status FROM tag_items i WHERE i.company_id = ? AND i.latest = 1
+  ORDER BY i.id DESC LIMIT ? OFFSET ?`
 
 export function tagsRepository(db: Database.Database) {
   return {
@@ -84,13 +84,22 @@ export function tagsRepository(db: Database.Database) {
         .run(JSON.stringify(nodes), at, id)
     },
     applyPage: (companyId: number, page: PageArgs) => pageOf<TagListRow, TagListRow>(db,
-      'SELECT id, name, handle_status, created_at FROM tag_applications WHERE company_id = ? ORDER BY id DESC',
-      'SELECT COUNT(*) AS n FROM tag_applications WHERE company_id = ?', [companyId], page, (r) => r),
-    examinePage: (companyId: number, page: PageArgs) => pageOf<TagListRow, TagListRow>(db,
-      `SELECT a.id AS id, a.name AS name, i.status AS handle_status, a.created_at AS created_at ${LATEST_OF_FIRM} ORDER BY i.id DESC`,
-      `SELECT COUNT(*) AS n ${LATEST_OF_FIRM}`, [companyId], page, (r) => r),
+      'SELECT id, name, handle_status, created_at FROM tag_applications WHERE company_id = ? ORDER BY id DESC', [companyId], page, (r) => r),
+    /** The page's items first, then their applications. */
+    examinePage(companyId: number, page: PageArgs) {
+      const items = records<{ id: number; application_id: number; status: number }>(prepared(db, LATEST_OF_FIRM),
+        [companyId, page.pageSize + 1, (page.pageNo - 1) * page.pageSize])
+      const rows = rowsOfIds<TagListRow>(db, 'SELECT id, name, handle_status, created_at FROM tag_applications WHERE id IN (SELECT value FROM json_each(?))',
+        items.map((i) => i.application_id))
+      const byId = new Map(rows.map((r) => [r.id, r]))
+      return pageFrom<TagListRow>(page, items.flatMap((i) => {
+        const a = byId.get(i.application_id)
+        return a ? [{ ...a, handle_status: i.status }] : []
+      }))
+    },
+    /** Kept by the schema's triggers as items open and are decided. */
     waitingCount: (companyId: number) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM tag_items WHERE company_id = ? AND status = 0').get(companyId) as { n: number }).n,
+      Number(prepared(db, "SELECT n FROM waiting_counts WHERE kind = 'busTag' AND party = ?").pluck().get(`firm:${companyId}`) ?? 0),
 
     item: (id: number) => db.prepare('SELECT * FROM tag_items WHERE id = ?').get(id) as TagItemRow | undefined,
     latestItemOf: (applicationId: number, companyId: number) =>

@@ -126,13 +126,19 @@ describe('TC application: the fibre firm, then the alliance, then the certificat
     expect(real.body).toContain('晨岚服饰有限公司')
     expect(real.body).toContain('短纤')
     expect(real.body).toContain('1250.5 kg')
-    for (const no of ['SVTC-2026-000001-ABCDEF', '<script>alert(1)</script>', '']) {
+    // An unknown number of the right form, a malformed one and one too long for the query all get the same page.
+    const pages = []
+    for (const no of ['SVTC-2026-000001-ABCDEF', certificateNo.slice(0, -1) + (certificateNo.endsWith('0') ? '1' : '0'), '<script>alert(1)</script>', 'X'.repeat(200)]) {
       const page = await app.inject({ method: 'GET', url: `/h5/tc/verify?no=${encodeURIComponent(no)}` })
       expect(page.statusCode).toBe(200)
-      expect(page.body).not.toContain('证书真实有效')
+      expect(page.body).toMatch(/未查询到该证书/)
       expect(page.body).not.toContain('<script>')
-      expect(page.body).toMatch(no ? /未查询到该证书/ : /请提供证书编号/)
+      pages.push(page.body)
     }
+    expect(new Set(pages).size).toBe(1)
+    const blank = await app.inject({ method: 'GET', url: '/h5/tc/verify' })
+    expect(blank.body).toMatch(/<form method="get" action="\/h5\/tc\/verify">/)
+    expect(blank.body).not.toMatch(/未查询到该证书|证书真实有效/)
   })
 
   it('keeps the record of decisions for the applicant and the parties only', async () => {

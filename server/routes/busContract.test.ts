@@ -70,7 +70,8 @@ describe('preview', () => {
     expect(before).toMatchObject({ signTime: today, name: '远川纺纱有限公司', num: expect.stringMatching(/^SV-\d{4}-\d{4}$/) })
     const id = await file()
     const filed = await record(id)
-    expect(filed).toMatchObject({ num: before.num, signTime: today, handleStatus: 0, nodeCodenList: [] })
+    // Filing adds 64 random bits to the counted number, so numbers cannot be walked on the public page.
+    expect(filed).toMatchObject({ num: expect.stringMatching(new RegExp(`^${before.num}-[0-9A-F]{16}$`)), signTime: today, handleStatus: 0, nodeCodenList: [] })
     expect((await get(app, '/webapi/busContract/preview', sid.yarn)).data.num).not.toBe(before.num)
   })
 })

@@ -7,6 +7,8 @@ import { operationsOf } from '../workflows/applications'
 import { reviewOf } from '../workflows/effects'
 import { done, fail, keysOf, type Outcome } from '../workflows/review'
 import type { AdminReviewOptions } from './admin-review'
+import { contractViews, issueContractQuietly } from '../documents/contract'
+import { originOf } from './busTc'
 
 const id = (title: string) => ({ type: 'integer', minimum: 1, maximum: MAX_ID, title }) as const
 const version = { type: 'integer', minimum: 0, maximum: MAX_ID, title: '版本' } as const
@@ -59,6 +61,7 @@ function decisionView(app: FastifyInstance, request: FastifyRequest, application
     productList: pricing?.productViews ?? filedLines(form),
     validStart: pricing?.validStart ?? form.effectiveStartTime ?? '', validEnd: pricing?.validEnd ?? form.effectiveEndTime ?? '',
     amount: pricing?.amount ?? '',
+    contractViews: contractViews(app, record.id),
     id: record.id, itemId: step.id, version: record.version, handleStatus: step.status, reason,
     handleUser: waiting ? party.userId : null, nodeCode: step.node, owner: record.applicantUserId,
     nodeCodenList: record.nodes, createTime: timeText(row.created_at),
@@ -67,7 +70,11 @@ function decisionView(app: FastifyInstance, request: FastifyRequest, application
 
 /** The staff paths of the online order: the fibre firm's and the alliance's decisions, with the priced lines. */
 export function contractAdminOptions(): AdminReviewOptions {
-  return { view: decisionView, schemas: { query: staffQuery, pass: agreeBody, reject: rejectBody } }
+  return {
+    view: decisionView, schemas: { query: staffQuery, pass: agreeBody, reject: rejectBody },
+    // The last pass makes the contract both parties download.
+    afterSettled: (app, applicationId, request) => issueContractQuietly(app, applicationId, originOf(request, `http://127.0.0.1:${app.settings.port}`)),
+  }
 }
 
 /** The online order's own paths: the form's preview and the salesmen. */

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { tagChain } from '../workflows/tag-chain'
-import { reviewOf } from '../workflows/effects'
+import { tagChainOf } from '../workflows/tag-chain'
 import { emptyQuery, typed } from '../lib/schemas'
 import { namedFirm } from '../plugins/party'
 
@@ -46,7 +45,7 @@ export const tagFormSchemas = { form: tagForm, update: { ...tagForm, required: [
 /** The hang-tag kind's own path: a firm's examination of the stage waiting for it. */
 export async function busTagRoutes(instance: FastifyInstance) {
   const app = typed(instance)
-  const chain = tagChain(app.repos, reviewOf(app))
+  const chain = tagChainOf(app)
 
   app.post('/busTag/examine', { schema: { querystring: emptyQuery, body: decision } }, async (request, reply) => {
     const party = request.party

@@ -3,13 +3,10 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { readJson } from '../lib/json'
-import { CERTIFICATE_NUMBER, certificateNumber, renderCertificate } from '../lib/certificate'
-import { H5_HEADERS } from '../h5/layout'
-import { tcVerifyPage } from '../h5/tc-verify'
+import { certificateNumber, renderCertificate } from '../lib/certificate'
 import type { Fields } from '../repositories/applications'
 import type { AdminReviewOptions } from './admin-review'
 import { uploadsDir } from './upload'
-import { typed } from '../lib/schemas'
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 // The verification address is built from the address the deciding party reached the service on.
@@ -17,7 +14,7 @@ const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
 
 export const verifyUrl = (origin: string, number: string) => `${origin}/h5/tc/verify?no=${encodeURIComponent(number)}`
 
-function originOf(request: FastifyRequest, fallback: string): string {
+export function originOf(request: FastifyRequest, fallback: string): string {
   const host = request.host
   return typeof host === 'string' && HOST.test(host) ? `${request.protocol === 'https' ? 'https' : 'http'}://${host}` : fallback
 }
@@ -55,19 +52,4 @@ export function tcAdminOptions(): AdminReviewOptions {
   return {
     afterSettled: (app, applicationId, request) => issueCertificate(app, applicationId, originOf(request, `http://127.0.0.1:${app.settings.port}`)),
   }
-}
-
-/** GET /h5/tc/verify?no=…: a plain page anyone may open, no sign-in. */
-export default async function tcVerifyRoutes(instance: FastifyInstance) {
-  const app = typed(instance)
-  const page = (no: string) => {
-    const number = no.trim().toUpperCase()
-    const found = CERTIFICATE_NUMBER.test(number) ? app.repos.certificates.byNumber(number) : undefined
-    return tcVerifyPage(no.trim(), found)
-  }
-  app.get('/h5/tc/verify', {
-    schema: { querystring: { type: 'object', properties: { no: { type: 'string', maxLength: 64 } } } },
-    // A malformed query is an unknown number, said on the page.
-    errorHandler: (_err, _request, reply) => reply.headers({ ...H5_HEADERS, 'Cache-Control': 'no-store' }).send(page('（无效编号）')),
-  }, async (request, reply) => reply.headers({ ...H5_HEADERS, 'Cache-Control': 'no-store' }).send(page(request.query.no ?? '')))
 }

@@ -12,11 +12,15 @@ const EDITABLE: Record<string, string> = { busContract: 'fax', busCheck: 'linkte
 let app: FastifyInstance
 let brand: string
 let fabric: string
+let yarn: string
 beforeAll(async () => {
   app = await testApp()
   brand = await signIn(app, 'brand')
   fabric = await signIn(app, 'fabric')
+  yarn = await signIn(app, 'yarn')
 })
+/** Who files a kind's new applications: the brand, but for the online orders only yarn and fabric mills place. */
+const filer = (kind: string) => (kind === 'busContract' ? yarn : brand)
 afterAll(async () => app.close())
 
 const list = async (kind: string, session: string, query = '') => (await get(app, `/webapi/${kind}/queryApply${query}`, session)).data
@@ -92,9 +96,9 @@ describe('create and update', () => {
 
   it.each(KINDS)('%s keeps only the fields its form files: unknown ones are neither stored nor echoed', async (kind) => {
     const { id: _id, ...form } = await demoForm(kind)
-    const r = await post(app, `/webapi/${kind}/create`, { ...form, hacked: 1, companyId: 99, company_id: 99 }, brand)
+    const r = await post(app, `/webapi/${kind}/create`, { ...form, hacked: 1, companyId: 99, company_id: 99 }, filer(kind))
     expect(r).toMatchObject({ success: true })
-    const rec = (await get(app, `/webapi/${kind}/getUpdate/${r.data.id}`, brand)).data
+    const rec = (await get(app, `/webapi/${kind}/getUpdate/${r.data.id}`, filer(kind))).data
     expect(rec[titleField(kind)]).toBe(form[titleField(kind)])
     for (const key of ['hacked', 'companyId', 'company_id']) expect(rec).not.toHaveProperty(key)
   })
@@ -122,9 +126,9 @@ describe('create and update', () => {
   })
 
   it.each(KINDS)('%s files a demo form anew in review, ignoring the service\'s own fields', async (kind) => {
-    const r = await post(app, `/webapi/${kind}/create`, { ...(await demoForm(kind)), id: 1, handleStatus: 1, reason: 'x', nodeCodenList: ['x'] }, brand)
+    const r = await post(app, `/webapi/${kind}/create`, { ...(await demoForm(kind)), id: 1, handleStatus: 1, reason: 'x', nodeCodenList: ['x'] }, filer(kind))
     expect(r).toMatchObject({ success: true })
-    const rec = (await get(app, `/webapi/${kind}/getUpdate/${r.data.id}`, brand)).data
+    const rec = (await get(app, `/webapi/${kind}/getUpdate/${r.data.id}`, filer(kind))).data
     expect(rec).toMatchObject({ id: r.data.id, handleStatus: 0, reason: '', nodeCodenList: [] })
     expect(r.data.id).not.toBe(1)
   })
@@ -162,6 +166,37 @@ describe('create and update', () => {
 
   it('answers an update without id with a message', async () => {
     expect(await post(app, '/webapi/busCheck/update', { name: 'x' }, brand)).toMatchObject({ success: false, message: '缺少参数：申请编号' })
+  })
+
+  describe('who may file', () => {
+    const demoForm = async (kind: string) => {
+      const [newest] = (await list(kind, filer(kind))).list
+      return (await get(app, `/webapi/${kind}/getUpdate/${newest.id}`, filer(kind))).data
+    }
+    // The same judgement as the app's before it opens a form, with the app's messages.
+    it.each([
+      ['buyer', 'busCheck', '暂无权限'],
+      ['buyer', 'busTc', '暂无权限'],
+      ['buyer', 'busJoin', '暂无权限'],
+      ['buyer', 'busEmpower', '暂无权限'],
+      ['sales', 'busTag', '暂无权限'],
+      ['newfirm', 'busCheck', '对不起，您的账号无法进行检测申请，请先完善企业信息！'],
+      ['newfirm', 'busContract', '对不起，您的账号无法进行在线下单，请先完善企业信息！'],
+      ['newfirm', 'busTag', '对不起，您的账号无法进行吊牌申请，请先完善企业信息！'],
+      ['brand', 'busContract', '对不起，您的账号无法进行在线下单，如有需求，请与管理员联系！'],
+      ['fabric', 'busEmpower', '对不起，您的账号无法进行授权申请，如有需求，请与管理员联系！'],
+    ])('%s may not file %s: "%s"', async (who, kind, message) => {
+      const before = (app.db.prepare('SELECT COUNT(*) AS n FROM applications').get() as { n: number }).n
+      const form = kind === 'busTag' ? {} : await demoForm(kind)
+      const { id: _id, ...body } = form
+      expect(await post(app, `/webapi/${kind}/create`, body, await signIn(app, who))).toMatchObject({ success: false, message })
+      expect((app.db.prepare('SELECT COUNT(*) AS n FROM applications').get() as { n: number }).n).toBe(before)
+    })
+
+    it.each([['yarn', 'busContract'], ['fabric', 'busContract'], ['sales', 'busContract']])('%s may file %s', async (who, kind) => {
+      const { id: _id, ...body } = await demoForm(kind)
+      expect(await post(app, `/webapi/${kind}/create`, body, await signIn(app, who))).toMatchObject({ success: true })
+    })
   })
 
   describe('a submit carries its request id and is filed once', () => {

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { FromSchema } from 'json-schema-to-ts'
 import { emptyQuery, idParams, pageQuery, typed } from '../lib/schemas'
 import { applicationRow, page as pageOfRows, replyWith } from '../lib/replies'
-import type { CounterKey } from '../../types/kinds'
+import { judgeFiling, type CounterKey } from '../../types/kinds'
+import { loginInfoOf } from '../lib/login-info'
 import { KINDS } from '../kinds'
 import { operationsOf } from '../workflows/applications'
 import type { Outcome } from '../workflows/review'
@@ -48,7 +49,11 @@ export default async function businessRoutes(instance: FastifyInstance) {
 
     // A kind's own body schemas take at least what the shared ones do.
     app.post<{ Body: FromSchema<typeof formBody> }>(`/${kind}/create`, { schema: { querystring: emptyQuery, body: def.schemas?.form ?? formBody } },
-      async (request, reply) => answer(reply, ops.file(request.party!, request.body)))
+      async (request, reply) => {
+        // The app's own judgement before it opens the form, kept here for whoever files without it.
+        const verdict = judgeFiling(def.key, loginInfoOf(app.repos, request.user!, request.sessionId))
+        return verdict.ok ? answer(reply, ops.file(request.party!, request.body)) : reply.fail(verdict.message)
+      })
 
     app.post<{ Body: FromSchema<typeof updateBody> }>(`/${kind}/update`, { schema: { querystring: emptyQuery, body: def.schemas?.update ?? updateBody } },
       async (request, reply) => answer(reply, ops.refile(request.party!, request.body)))

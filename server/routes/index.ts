@@ -14,7 +14,7 @@ import productRoutes from './product'
 import articleRoutes, { articlePageRoutes } from './article'
 import companyRoutes, { companyPictureRoutes } from './company'
 import schoolRoutes from './school'
-import tcVerifyRoutes from './busTc'
+import documentRoutes from './documents'
 
 export async function registerRoutes(app: FastifyInstance) {
   const api = { prefix: '/webapi' }
@@ -36,5 +36,5 @@ export async function registerRoutes(app: FastifyInstance) {
   await app.register(h5Routes)
   await app.register(articlePageRoutes)
   await app.register(companyPictureRoutes)
-  await app.register(tcVerifyRoutes)
+  await app.register(documentRoutes)
 }

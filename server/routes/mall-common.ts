@@ -56,6 +56,8 @@ export function resolvePictures(repos: Repositories, firmId: number, codes: unkn
 /** An address the mall may offer: empty, or an absolute http(s) address. */
 export function isWebAddress(value: string): boolean {
   if (!value) return true
+  // The parser takes "http:shop.example.cn" too; a link is written with "http://" or "https://".
+  if (!/^https?:\/\//i.test(value)) return false
   try {
     const url = new URL(value)
     return url.protocol === 'http:' || url.protocol === 'https:'

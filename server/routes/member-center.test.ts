@@ -175,8 +175,8 @@ describe('notifications', () => {
   it('lists only the own firm\'s notifications, newest first, paged', async () => {
     notificationsRepository(app.db).add(firmId('brand'), { type: 'warning', title: '只给晨岚的通知', content: '原因' }, Date.now() + 1000)
     const r = await get(app, '/webapi/member/notification/query?pageNo=1&pageSize=2', brand)
-    const total = (await get(app, '/webapi/member/notification/query?pageSize=100', brand)).data.list.length
-    expect(r.data).toMatchObject({ pageNo: 1, pageSize: 2, pages: Math.ceil(total / 2) })
+    // Another page follows: pages stays ahead of pageNo until the last page.
+    expect(r.data).toMatchObject({ pageNo: 1, pageSize: 2, pages: 2 })
     expect(r.data.list).toHaveLength(2)
     expect(r.data.list[0]).toMatchObject({ type: 'warning', status: false, title: '只给晨岚的通知', content: '原因' })
     const other = await get(app, '/webapi/member/notification/query?pageSize=100', fabric)

@@ -73,7 +73,11 @@ export default async function memberCenterRoutes(instance: FastifyInstance) {
 
   app.get('/member/company/queryOne', {
     schema: { querystring: seriesQuery },
-  }, async (request, reply) => reply.ok(profiles.firmsOfSeries(request.query.series.split(',').map(Number))))
+  }, async (request, reply) => {
+    // The envelope around the list's text, kept as text until a firm changes.
+    const list = profiles.firmsOfSeriesJson(request.query.series.split(',').map(Number))
+    return reply.code(200).type('application/json; charset=utf-8').send(`{"success":true,"code":"success","data":${list}}`)
+  })
 
   // The count record travels as a JSON text, as the app parses it.
   app.get('/member/count/getCount', {

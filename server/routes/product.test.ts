@@ -50,8 +50,17 @@ describe('catalogue products', () => {
 
   it('pages', async () => {
     const r = await get(app, '/webapi/product/query?pageNo=2&pageSize=5')
-    expect(r.data).toMatchObject({ pageNo: 2, pageSize: 5, pages: Math.ceil(r.data.total / 5) })
+    expect(r.data).toMatchObject({ pageNo: 2, pageSize: 5, pages: 3 })
     expect(r.data.list).toHaveLength(5)
+    // Read on until pageNo >= pages, as the app does: every product once, in the first page's order.
+    const all = (await get(app, '/webapi/product/query?pageNo=1&pageSize=100')).data.list.map((p: { id: number }) => p.id)
+    const read: number[] = []
+    for (let pageNo = 1; ; pageNo++) {
+      const page = (await get(app, `/webapi/product/query?pageNo=${pageNo}&pageSize=4`)).data
+      read.push(...page.list.map((p: { id: number }) => p.id))
+      if (page.pageNo >= page.pages) break
+    }
+    expect(read).toEqual(all)
   })
 
   it('shows a product with its series and recommended firms as the member directory lists them', async () => {

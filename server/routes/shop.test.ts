@@ -207,6 +207,7 @@ describe('own products', () => {
     [{ images: 'up-yarn-base,up-fabric-other' }, '商品图：图片不存在，请重新上传'],
     [{ linkPc: 'www.example.cn' }, '当前PC链接有误，请加上http:// 或者https://'],
     [{ linkApp: 'javascript:alert(1)//http://x' }, '当前H5链接有误，请加上http:// 或者https://'],
+    [{ linkPc: 'http:shop.example.com' }, '当前PC链接有误，请加上http:// 或者https://'],
     [{ slot: '-1' }, '排序不能为负数'],
     [{ slot: '1.5' }, '排序格式不正确'],
   ])('refuses %j with "%s"', async (over, message) => {

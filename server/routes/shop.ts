@@ -154,7 +154,7 @@ export default async function shopRoutes(instance: FastifyInstance) {
       if (!firm) return reply
       const { pageNo, pageSize, keyword } = request.query
       const shop = shops.ofCompany(firm.id)
-      if (!shop) return reply.ok({ pageNo, pageSize, pages: 0, total: 0, list: [] })
+      if (!shop) return reply.ok({ pageNo, pageSize, pages: 0, list: [] })
       return reply.ok(shopProducts.shopPage(shop.id, keyword?.trim() || undefined, { pageNo, pageSize }))
     })
 

@@ -122,7 +122,7 @@ export function applicationOperations(def: KindDefinition, app: FastifyInstance)
     examinationView: view,
 
     applyList(party, page) {
-      if (!party.firm) return done({ ...page, pages: 0, total: 0, list: [] })
+      if (!party.firm) return done({ ...page, pages: 0, list: [] })
       return done(applications.pageOfOwner(kind, party.firm.id, page))
     },
 

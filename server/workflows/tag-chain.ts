@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify'
 import type { FileRecord, PageRecord } from '../../types'
 import type { TagFormFields, TagLine } from '../../types/business'
 import { kindRow } from '../../types/kinds'
@@ -10,7 +11,9 @@ import type { Firm, Party } from '../plugins/party'
 import { readJson } from '../lib/json'
 import { storedFiles, text } from '../kinds/form'
 import type { Fields } from '../repositories/applications'
+import { MAX_TAG_CODES, issueTagCodes, tagTotal } from '../documents/tag-codes'
 import { deciders, done, fail, type Outcome, type ReviewKind, type ReviewWorkflow, type Stage } from './review'
+import { reviewOf } from './effects'
 
 export type { Outcome }
 
@@ -117,6 +120,7 @@ export function readTagForm(body: Rec): Outcome<TagFormData> {
     if (!TAG_COUNT.test(text(l.count))) return fail(TAG_COUNT_RULE_TEXT)
     tagInfo.push({ category: text(l.category), name: text(l.name), count: text(l.count) })
   }
+  if ((tagTotal(tagInfo) ?? 0) > MAX_TAG_CODES) return fail(`吊牌总数不能超过${MAX_TAG_CODES}张，请分批申请`)
   const views = Array.isArray(body.invoiceViews) ? body.invoiceViews : []
   const invoiceViews = views.filter(isRec).map((v) => ({ code: text(v.code), url: text(v.url) })).filter((v) => v.code)
   return {
@@ -203,6 +207,10 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
     pushSubject: ROW.pushSubject,
     store: tags.reviewStore((node) => NODE_TITLES[node]),
     titleOf: (node) => NODE_TITLES[node as TagNode] ?? node,
+    // The alliance's pass settles the application: its tags get their codes in the same transaction.
+    afterPass: ({ record, next }) => {
+      if (next === null) issueTagCodes(repos, record.id)
+    },
     onPass({ record, step, party, payload }) {
       const node = step.node as TagNode
       const exam = readExamination(payload, node)
@@ -338,3 +346,12 @@ export function tagChain(repos: Repositories, review: ReviewWorkflow) {
 }
 
 export type TagChain = ReturnType<typeof tagChain>
+
+const chains = new WeakMap<FastifyInstance, TagChain>()
+
+/** The app's hang-tag chain, over its repositories and its review workflow. */
+export function tagChainOf(app: FastifyInstance): TagChain {
+  let chain = chains.get(app)
+  if (!chain) chains.set(app, (chain = tagChain(app.repos, reviewOf(app))))
+  return chain
+}

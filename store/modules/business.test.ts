@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 const calls: Array<{ method: string; path: string; data?: unknown }> = []
 vi.mock('@/services', () => ({
@@ -15,90 +14,68 @@ vi.mock('@/services', () => ({
   },
 }))
 
-import { useBusinessStore } from './business'
+import { business, kindCalls } from './business'
+import { KIND_ROWS } from '@/types/kinds'
 
-type Store = ReturnType<typeof useBusinessStore>
-type Action = keyof Store & `bus${string}`
+type Business = typeof business
+const families = KIND_ROWS.map((r) => [r.key, r.family] as const)
 
-describe('business module', () => {
-  let store: Store
+describe('the kinds\' calls', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
-    store = useBusinessStore()
     calls.length = 0
   })
 
-  it.each<[Action, string]>([
-    ['busCheckCreate', '/busCheck/create'],
-    ['busCheckUpdate', '/busCheck/update'],
-    ['busTagCreate', '/busTag/create'],
-    ['busTagExamine', '/busTag/examine'],
-    ['busTagUpdate', '/busTag/update'],
-    ['busContractCreate', '/busContract/create'],
-    ['busContractUpdate', '/busContract/update'],
-    ['busEmpowerCreate', '/busEmpower/create'],
-    ['busEmpowerUpdate', '/busEmpower/update'],
-    ['busJoinCreate', '/busJoin/create'],
-    ['busJoinUpdate', '/busJoin/update'],
-    ['busTcCreate', '/busTc/create'],
-    ['busTcUpdate', '/busTc/update'],
-  ])('%s posts the record as the body of %s', async (action, path) => {
+  it.each(families)('%s files and refiles by posting the record to /%s/create and /update', async (key, family) => {
     const record = { id: 3, name: '晨岚' }
-    await (store[action] as (r: object) => Promise<unknown>)(record)
-    expect(calls).toEqual([{ method: 'POST', path, data: record }])
+    await kindCalls[key].create(record)
+    await kindCalls[key].update(record)
+    expect(calls).toEqual([{ method: 'POST', path: `/${family}/create`, data: record }, { method: 'POST', path: `/${family}/update`, data: record }])
   })
 
-  it.each<[Action, string | number, string]>([
-    ['busCheckGet', '7', '/busCheck/getUpdate/7'],
-    ['busTagGet', 8, '/busTag/get/8'],
-    ['busTagGetUpdate', 9, '/busTag/getUpdate/9'],
-    ['busContractGet', '10', '/busContract/getUpdate/10'],
-    ['busEmpowerGet', 11, '/busEmpower/getUpdate/11'],
-    ['busJoinGet', '12', '/busJoin/getUpdate/12'],
-    ['busTcGet', '13', '/busTc/getUpdate/13'],
-  ])('%s(%s) gets %s and yields the reply', async (action, id, path) => {
-    await expect((store[action] as (i: unknown) => Promise<unknown>)(id)).resolves.toEqual({ path })
-    expect(calls).toEqual([{ method: 'GET', path, data: undefined }])
+  it.each(families)('%s loads its form from /%s/getUpdate/{id} and yields the reply', async (key, family) => {
+    await expect(kindCalls[key].load('7')).resolves.toEqual({ path: `/${family}/getUpdate/7` })
+    await kindCalls[key].load(8)
+    expect(calls.map((c) => [c.path, c.data])).toEqual([[`/${family}/getUpdate/7`, undefined], [`/${family}/getUpdate/8`, undefined]])
   })
 
-  it.each<[Action, string]>([
-    ['busCheckQuery', '/busCheck/queryApply'],
-    ['busTagQuery', '/busTag/queryApply'],
-    ['busContractQuery', '/busContract/queryApply'],
-    ['busEmpowerQuery', '/busEmpower/queryApply'],
-    ['busJoinQuery', '/busJoin/queryApply'],
-    ['busTcQuery', '/busTc/queryApply'],
-  ])('%s asks for page 1 of 10 rows unless given a page query', async (action, path) => {
-    const query = store[action] as (q?: object) => Promise<unknown>
-    await query()
-    await query({ pageNo: 2, pageSize: 20, keyword: 'x' })
+  it.each(families)('%s: the applicant\'s list asks for page 1 of 10 unless given a page; the examining list has no default', async (key, family) => {
+    await kindCalls[key].list()
+    await kindCalls[key].list({ pageNo: 2, pageSize: 20, keyword: 'x' })
+    await kindCalls[key].examine()
     expect(calls).toEqual([
-      { method: 'GET', path, data: { pageNo: 1, pageSize: 10 } },
-      { method: 'GET', path, data: { pageNo: 2, pageSize: 20, keyword: 'x' } },
+      { method: 'GET', path: `/${family}/queryApply`, data: { pageNo: 1, pageSize: 10 } },
+      { method: 'GET', path: `/${family}/queryApply`, data: { pageNo: 2, pageSize: 20, keyword: 'x' } },
+      { method: 'GET', path: `/${family}/queryExamine`, data: undefined },
     ])
   })
+})
 
-  it.each<[Action, string]>([
-    ['busTagQueryExamine', '/busTag/queryExamine'],
-    ['busContractQueryExamine', '/busContract/queryExamine'],
-    ['busEmpowerQueryExamine', '/busEmpower/queryExamine'],
-    ['busJoinQueryExamine', '/busJoin/queryExamine'],
-    ['busTcExamine', '/busTc/queryExamine'],
-  ])('%s has no default page', async (action, path) => {
-    await (store[action] as (q?: object) => Promise<unknown>)()
-    expect(calls).toEqual([{ method: 'GET', path, data: undefined }])
+describe('business module', () => {
+  beforeEach(() => {
+    calls.length = 0
   })
 
-  it.each<[Action, object | undefined, string]>([
-    ['busTagCategory', { key: 'tag_type' }, '/system/dictionary/select'],
-    ['busTagCompany', { series: '2,3,4' }, '/member/company/queryOne'],
-    ['busEmpowerBrand', { keys: 'empower_brand' }, '/system/dictionary/selectBykeys'],
-    ['busJoinBrand', { key: 'x' }, '/system/dictionary/select'],
-    ['busCheckGetField', { a: 1 }, '/busCheck/getField'],
-    ['busSalesman', { a: 1 }, '/acl/user/getSaleman'],
-    ['busContractPreview', undefined, '/busContract/preview'],
-  ])('%s sends its record as the query of GET %s', async (action, query, path) => {
-    await (store[action] as (q?: object) => Promise<unknown>)(query)
+  it('gets the hang-tag examination and posts a firm\'s decision', async () => {
+    await expect(business.busTagGet(8)).resolves.toEqual({ path: '/busTag/get/8' })
+    await business.busTagExamine({ id: 8, agree: true })
+    expect(calls).toEqual([{ method: 'GET', path: '/busTag/get/8', data: undefined }, { method: 'POST', path: '/busTag/examine', data: { id: 8, agree: true } }])
+  })
+
+  it('asks for the history of a kind\'s application, the path parts encoded', async () => {
+    await business.busHistory({ kind: 'join', id: '7/8' })
+    expect(calls).toEqual([{ method: 'GET', path: '/bus/history/join/7%2F8', data: undefined }])
+  })
+
+  it.each<[string, (b: Business) => Promise<unknown>, object | undefined, string]>([
+    ['busTagCategory', (b) => b.busTagCategory({ key: 'tag_type' }), { key: 'tag_type' }, '/system/dictionary/select'],
+    ['busTagCompany', (b) => b.busTagCompany({ series: '2,3,4' }), { series: '2,3,4' }, '/member/company/queryOne'],
+    ['busEmpowerBrand', (b) => b.busEmpowerBrand({ keys: 'empower_brand' }), { keys: 'empower_brand' }, '/system/dictionary/selectBykeys'],
+    ['busJoinBrand', (b) => b.busJoinBrand({ key: 'x' }), { key: 'x' }, '/system/dictionary/select'],
+    ['busCheckGetField', (b) => b.busCheckGetField({ a: 1 }), { a: 1 }, '/busCheck/getField'],
+    ['busSalesman', (b) => b.busSalesman({ a: 1 }), { a: 1 }, '/acl/user/getSaleman'],
+    ['busContractPreview', (b) => b.busContractPreview(), undefined, '/busContract/preview'],
+  ])('%s sends its record as the query of GET %s', async (_name, run, query, path) => {
+    await run(business)
     expect(calls).toEqual([{ method: 'GET', path, data: query }])
   })
 })

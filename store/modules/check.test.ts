@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 const calls: Array<{ method: string; path: string; data?: unknown }> = []
 vi.mock('@/services', () => ({
@@ -19,47 +18,40 @@ vi.mock('@/services', () => ({
   },
 }))
 
-import { useCheckStore } from './check'
+import { adminCalls } from './check'
+import { ADMIN_KINDS } from '@/types/kinds'
 
-type Store = ReturnType<typeof useCheckStore>
-type Call = (arg?: unknown) => Promise<unknown>
-const call = (store: Store, action: string) => (store as unknown as Record<string, Call>)[action]
-
-const kinds: Array<[string, string]> = [
-  ['Order', 'contract'],
-  ['Auth', 'empower'],
-  ['Member', 'join'],
-  ['Tc', 'tc'],
-]
+const kinds = ADMIN_KINDS.map((key) => [key, key] as const)
 
 describe('check module', () => {
-  let store: Store
   beforeEach(() => {
-    setActivePinia(createPinia())
-    store = useCheckStore()
     calls.length = 0
   })
 
-  it.each(kinds)('check%sList sends the page query and filter to GET /bus/%s/admin/query', async (kind, segment) => {
+  it('serves the kinds staff decide', () => {
+    expect(Object.keys(adminCalls)).toEqual(['contract', 'empower', 'join', 'tc'])
+  })
+
+  it.each(kinds)('%s: the list sends the page query and filter to GET /bus/%s/admin/query', async (kind, segment) => {
     const query = { pageNo: 2, pageSize: 20, status: '0' }
-    await call(store, `check${kind}List`)(query)
+    await adminCalls[kind].list(query)
     expect(calls).toEqual([{ method: 'GET', path: `/bus/${segment}/admin/query`, data: query }])
   })
 
-  it.each(kinds)('getCheck%s puts the id in the path of /bus/%s/admin/get/ and sends nothing else', async (kind, segment) => {
-    await expect(call(store, `getCheck${kind}`)('17')).resolves.toEqual({ path: `/bus/${segment}/admin/get/17` })
-    await call(store, `getCheck${kind}`)(18)
+  it.each(kinds)('%s: get puts the id in the path of /bus/%s/admin/get/ and sends nothing else', async (kind, segment) => {
+    await expect(adminCalls[kind].get('17')).resolves.toEqual({ path: `/bus/${segment}/admin/get/17` })
+    await adminCalls[kind].get(18)
     expect(calls).toEqual([
       { method: 'GET', path: `/bus/${segment}/admin/get/17`, data: undefined },
       { method: 'GET', path: `/bus/${segment}/admin/get/18`, data: undefined },
     ])
   })
 
-  it.each(kinds)('agreeCheck%s and rejectCheck%s post JSON bodies under /bus/%s/admin/', async (kind, segment) => {
+  it.each(kinds)('%s: agree and reject post JSON bodies under /bus/%s/admin/', async (kind, segment) => {
     const pass = { itemId: 4, version: 2, amount: '壹元整' }
     const reject = { itemId: 4, version: 2, owner: 9, feedback: '价格有误' }
-    await call(store, `agreeCheck${kind}`)(pass)
-    await call(store, `rejectCheck${kind}`)(reject)
+    await adminCalls[kind].agree(pass)
+    await adminCalls[kind].reject(reject)
     expect(calls).toEqual([
       { method: 'POST JSON', path: `/bus/${segment}/admin/agree`, data: pass },
       { method: 'POST JSON', path: `/bus/${segment}/admin/reject`, data: reject },

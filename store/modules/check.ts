@@ -1,7 +1,7 @@
-import { defineStore } from 'pinia'
 import { service } from '@/services'
 import type { PageRecord } from '@/types'
 import type { ApplicationRecord } from '@/types/business'
+import { ADMIN_KINDS, type AdminKindKey } from '@/types/kinds'
 
 type Params = Record<string, unknown>
 type Id = string | number
@@ -27,67 +27,30 @@ export interface CheckRecord extends ApplicationRecord {
   salesmanName?: string
 }
 
-// The staff review calls of one kind, under "/bus/<segment>/admin/". Decisions go as JSON bodies.
-function adminCalls(segment: string) {
-  const base = `/bus/${segment}/admin`
+/** The staff review calls of one kind, under "/bus/<key>/admin/". Decisions go as JSON bodies. */
+export interface AdminCalls {
+  /** GET /bus/<key>/admin/query */
+  list(query?: Params): Promise<PageRecord<CheckRow>>
+  /** GET /bus/<key>/admin/get/{id} */
+  get(id: Id): Promise<CheckRecord>
+  /** POST /bus/<key>/admin/agree (JSON) */
+  agree(record: Params): Promise<unknown>
+  /** POST /bus/<key>/admin/reject (JSON) */
+  reject(record: Params): Promise<unknown>
+}
+
+function adminCallsOf(key: string): AdminCalls {
+  const base = `/bus/${key}/admin`
   return {
-    list: (query?: Params) => service.get<PageRecord<CheckRow>>(`${base}/query`, query),
-    get: (id: Id) => service.get<CheckRecord>(`${base}/get/${id}`),
-    agree: (record: Params) => service.postJSON(`${base}/agree`, record),
-    reject: (record: Params) => service.postJSON(`${base}/reject`, record),
+    list: (query) => service.get<PageRecord<CheckRow>>(`${base}/query`, query),
+    get: (id) => service.get<CheckRecord>(`${base}/get/${id}`),
+    agree: (record) => service.postJSON(`${base}/agree`, record),
+    reject: (record) => service.postJSON(`${base}/reject`, record),
   }
 }
 
-export const useCheckStore = defineStore('check', () => {
-  const order = adminCalls('contract')
-  const auth = adminCalls('empower')
-  const member = adminCalls('join')
-  const tc = adminCalls('tc')
+/** The staff calls of every kind the registry marks `admin`: `adminCalls.join.agree(record)`. */
+export const adminCalls = Object.fromEntries(ADMIN_KINDS.map((key) => [key, adminCallsOf(key)])) as { readonly [K in AdminKindKey]: AdminCalls }
 
-  // online order
-  /** GET /bus/contract/admin/query */
-  const checkOrderList = (query?: Params) => order.list(query)
-  /** GET /bus/contract/admin/get/{id} */
-  const getCheckOrder = (id: Id) => order.get(id)
-  /** POST /bus/contract/admin/agree (JSON) */
-  const agreeCheckOrder = (record: Params) => order.agree(record)
-  /** POST /bus/contract/admin/reject (JSON) */
-  const rejectCheckOrder = (record: Params) => order.reject(record)
-
-  // authorization
-  /** GET /bus/empower/admin/query */
-  const checkAuthList = (query?: Params) => auth.list(query)
-  /** GET /bus/empower/admin/get/{id} */
-  const getCheckAuth = (id: Id) => auth.get(id)
-  /** POST /bus/empower/admin/agree (JSON) */
-  const agreeCheckAuth = (record: Params) => auth.agree(record)
-  /** POST /bus/empower/admin/reject (JSON) */
-  const rejectCheckAuth = (record: Params) => auth.reject(record)
-
-  // membership
-  /** GET /bus/join/admin/query */
-  const checkMemberList = (query?: Params) => member.list(query)
-  /** GET /bus/join/admin/get/{id} */
-  const getCheckMember = (id: Id) => member.get(id)
-  /** POST /bus/join/admin/agree (JSON) */
-  const agreeCheckMember = (record: Params) => member.agree(record)
-  /** POST /bus/join/admin/reject (JSON) */
-  const rejectCheckMember = (record: Params) => member.reject(record)
-
-  // TC
-  /** GET /bus/tc/admin/query */
-  const checkTcList = (query?: Params) => tc.list(query)
-  /** GET /bus/tc/admin/get/{id} */
-  const getCheckTc = (id: Id) => tc.get(id)
-  /** POST /bus/tc/admin/agree (JSON) */
-  const agreeCheckTc = (record: Params) => tc.agree(record)
-  /** POST /bus/tc/admin/reject (JSON) */
-  const rejectCheckTc = (record: Params) => tc.reject(record)
-
-  return {
-    checkOrderList, getCheckOrder, agreeCheckOrder, rejectCheckOrder,
-    checkAuthList, getCheckAuth, agreeCheckAuth, rejectCheckAuth,
-    checkMemberList, getCheckMember, agreeCheckMember, rejectCheckMember,
-    checkTcList, getCheckTc, agreeCheckTc, rejectCheckTc,
-  }
-})
+/** The module as the store table reads it; it holds no state. */
+export const useCheckStore = (_pinia?: unknown) => adminCalls

@@ -49,7 +49,8 @@ describe('a loaded testing application', () => {
   it.each([
     ['keeps its own free text', 'Solvane,其他', '莫代尔', '莫代尔'],
     ['takes the free text the service appended', 'Solvane,其他,莫代尔', '', '莫代尔'],
-    ['does not put "其他" itself in the free text', 'Solvane,其他', '', ''],
+    ['without a free text shows "其他" itself', 'Solvane,其他', '', '其他'],
+    ['with "其他" not last and no free text keeps it empty', '其他,Solvane', '', ''],
     ['keeps a free text without "其他" as it came', 'Solvane', '旧的', '旧的'],
   ])('%s', (_case, solvaneSeries, otherSolvaneSeries, expected) => {
     const merged = { ...emptyCheckForm(), solvaneSeries, otherSolvaneSeries }

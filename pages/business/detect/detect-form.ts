@@ -60,7 +60,7 @@ export const reportTitle = (need: unknown) => (need === true ? REPORT_OPTIONS[1]
  * Fields derived from the loaded record, applied after it has been merged over the form so the merge
  * cannot put the raw values back: the channel flag, the invoice codes, the ticked kinds and the free text.
  * A free text the record holds is kept; a list that ends with a text that is no kind carries the free
- * text the service appended.
+ * text the service appended; a list that ends with "其他" and no free text shows "其他" itself.
  */
 export function derivedCheck(form: CheckForm): { patch: Partial<CheckForm>; kinds: string[]; otherShown: boolean } {
   const views = Array.isArray(form.imageViews) ? form.imageViews.filter((f): f is FileRecord => !!f) : []
@@ -76,7 +76,7 @@ export function derivedCheck(form: CheckForm): { patch: Partial<CheckForm>; kind
       channel,
       imageViews: views,
       image: views.filter((f) => f.code).map((f) => f.code).join(','),
-      otherSolvaneSeries: otherShown ? own || appended : own,
+      otherSolvaneSeries: otherShown ? own || appended || (last === OTHER_KIND ? OTHER_KIND : '') : own,
     },
     kinds,
     otherShown,

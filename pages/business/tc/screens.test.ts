@@ -14,7 +14,12 @@ const fake = vi.hoisted(() => ({
     return Promise.resolve(fake.replies[name] ?? null)
   },
 }))
-vi.mock('@/store', () => ({ dispatch: fake.answer, dispatchByName: fake.answer }))
+vi.mock('@/store', async () => (await import('@/store/fake')).fakeStore((name, arg) => fake.answer(name, arg)))
+// The kinds' own calls answer as "<kind>.<call>".
+vi.mock('@/store/modules/business', () => {
+  const calls = (k: string) => Object.fromEntries(['load', 'create', 'update', 'list', 'examine'].map((c) => [c, (arg: unknown) => fake.answer(`${k}.${c}`, arg)]))
+  return { kindCalls: new Proxy({}, { get: (_, k) => calls(String(k)) }) }
+})
 vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => fake.toasts.push(o.title),
   showLoading: () => undefined,
@@ -54,7 +59,7 @@ const sent = (name: string) => fake.calls.filter(([n]) => n === name).map(([, ar
 describe('a re-edited authorization', () => {
   it('shows and sends the whole stored brand and the start as year and month', async () => {
     fake.replies['business/busEmpowerBrand'] = { empower_brand: [{ title: 'Tessel', value: 't' }] }
-    fake.replies['business/busEmpowerGet'] = {
+    fake.replies['empower.load'] = {
       id: 7, handleStatus: -1, reason: '资料不全', applyBrand: 'Tessel', startTime: '2019-06-15 00:00:00', name: '晨岚服饰有限公司',
       representative: '陈', reLinktel: '1', agent: '刘', agentLinktel: '2', email: 'wx', address: '杭州', managementBrand: '晨岚',
       endProduct: '针织', factoryClothes: 'a', factoryFabric: 'b', factoryYarn: 'c',
@@ -67,13 +72,13 @@ describe('a re-edited authorization', () => {
     expect(rows.find((r) => r.text().includes('自何年何月'))!.text()).toContain('2019-06')
     await w.find('button.submit').trigger('click')
     await flushPromises()
-    expect(sent('business/busEmpowerUpdate')).toEqual([expect.objectContaining({ id: 7, applyBrand: 'Tessel', startTime: '2019-06' })])
+    expect(sent('empower.update')).toEqual([expect.objectContaining({ id: 7, applyBrand: 'Tessel', startTime: '2019-06' })])
   })
 })
 
 describe('a loaded testing application', () => {
   it('keeps its free text instead of "其他"', async () => {
-    fake.replies['business/busCheckGet'] = { id: 3, handleStatus: 0, solvaneSeries: 'Solvane,其他', otherSolvaneSeries: '莫代尔', channel: 5 }
+    fake.replies['check.load'] = { id: 3, handleStatus: 0, solvaneSeries: 'Solvane,其他', otherSolvaneSeries: '莫代尔', channel: 5 }
     const w = mountScreen(DetectScreen, '/pages/business/detect/detect?handleStatus=0&id=3')
     await flushPromises()
     const other = w.findAll('label.row').find((r) => r.find('.row__label').text() === '其他')!
@@ -87,7 +92,7 @@ describe('the TC certificate row', () => {
   const passed = (views: unknown) => ({ id: 4, handleStatus: 1, certificate: 'p1', certificateViews: views, chinaName: '晨岚服饰有限公司' })
 
   it('downloads the first certificate under its own name from the service\'s address', async () => {
-    fake.replies['business/busTcGet'] = passed([{ code: 'p1', url: '/files/p1.pdf', name: 'TC证书-SVTC.pdf' }])
+    fake.replies['tc.load'] = passed([{ code: 'p1', url: '/files/p1.pdf', name: 'TC证书-SVTC.pdf' }])
     const w = mountScreen(TcScreen, '/pages/business/tc/tc?handleStatus=1&id=4')
     await flushPromises()
     expect(w.text()).toContain('您申请的TC证书已经由Solvane联盟颁发，请及时下载。')
@@ -97,7 +102,7 @@ describe('the TC certificate row', () => {
   })
 
   it('downloads nothing and says so when the first entry has no address', async () => {
-    fake.replies['business/busTcGet'] = passed([{ code: 'p1', url: '' }, { code: 'p2', url: '/files/p2.pdf' }])
+    fake.replies['tc.load'] = passed([{ code: 'p1', url: '' }, { code: 'p2', url: '/files/p2.pdf' }])
     const w = mountScreen(TcScreen, '/pages/business/tc/tc?handleStatus=1&id=4')
     await flushPromises()
     await w.find('[aria-label="下载证书"]').trigger('click')
@@ -106,7 +111,7 @@ describe('the TC certificate row', () => {
   })
 
   it('says the certificate is being made until it is issued, without the row', async () => {
-    fake.replies['business/busTcGet'] = { ...passed([]), certificate: '' }
+    fake.replies['tc.load'] = { ...passed([]), certificate: '' }
     const w = mountScreen(TcScreen, '/pages/business/tc/tc?handleStatus=1&id=4')
     await flushPromises()
     expect(w.text()).toContain('您申请的TC证书已经审核成功，正在制作证书，请耐心等待。')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { graceChecker } from '@/utils/utils'
 import type { TcForm } from '@/types/business'
-import { FILE_ROWS } from '@/composables/application/layouts'
+import { FILE_ROWS } from '@/composables/application/layouts/tc'
 import { TC_RULES, certificateDownload, certificateShown, derivedTc, emptyTcForm, rowIsEmpty, tcBannerText } from './tc-form'
 
 const filled = (over: Partial<TcForm> = {}): TcForm => ({

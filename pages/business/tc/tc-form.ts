@@ -2,7 +2,7 @@ import type { CheckRule } from '@/utils/utils'
 import type { FileRecord } from '@/types'
 import { TC_FIELDS, type ActionType, type TcForm } from '@/types/business'
 import { rulesOf } from '@/composables/application/rules'
-import type { FileRow } from '@/composables/application/layouts'
+import type { FileRow } from '@/composables/application/layouts/tc'
 
 /** Choices of the fibre kind. */
 export const ITEM_CATEGORY = ['短纤', '丝束', '毛条'] as const

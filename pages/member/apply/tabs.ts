@@ -1,6 +1,5 @@
 import type { ApplyRow } from '@/types/member'
 import { buildUrl } from '@/platform/url'
-import { namedSource } from '@/store'
 import type { RoutePath } from '@/app/route-table'
 import type { PageSource } from '@/types'
 import { rowStatus, type RowTone } from '@/composables/application/status'
@@ -15,7 +14,7 @@ export interface ApplyTab {
 
 /** The tabs of "我的申请", one per kind, in the kinds' list order. */
 export const APPLY_TABS: ApplyTab[] = LIST_TAB_KINDS.map((kind) => ({
-  title: kind.title, source: namedSource<ApplyRow>(kind.list), screen: kind.route, kind,
+  title: kind.title, source: kind.calls.list as PageSource<ApplyRow>, screen: kind.route, kind,
 }))
 
 /** A row's title under its tab. */

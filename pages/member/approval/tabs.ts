@@ -1,7 +1,6 @@
 import { buildUrl } from '@/platform/url'
 import { rowStatus } from '@/composables/application/status'
 import { APPROVAL_TAB_KINDS, reviewQuery, titleOf, type ApplicationKind } from '@/composables/application/kinds'
-import { namedSource } from '@/store'
 import type { RouteAddress } from '@/app/route-table'
 import type { PageSource } from '@/types'
 
@@ -31,7 +30,7 @@ export const detailUrl = reviewUrl(APPROVAL_TAB_KINDS[0])
 /** The tabs of the approval list, one per kind examined there, in the kinds' approval order. */
 export const APPROVAL_TABS: readonly ApprovalTab[] = APPROVAL_TAB_KINDS.map((kind) => ({
   title: kind.approvalTitle ?? kind.title,
-  source: namedSource<ApprovalRow>(kind.examine!),
+  source: kind.calls.examine as PageSource<ApprovalRow>,
   kind,
   url: reviewUrl(kind),
 }))

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { dispatch } from '@/store'
+import { useModule } from '@/store'
 import { buildUrl } from '@/platform/url'
 import { withLoading } from '@/utils/withLoading'
 import { useDecision } from '@/composables/useDecision'
@@ -11,6 +11,12 @@ import {
   type ExaminationRecord, type GoodsEvent, type GoodsLine, type TagExamination,
 } from './examination'
 import { screens } from '@/app/route-table'
+
+/** A passed application's issued codes: how many, and the sheet of labels. */
+export interface TagCodes {
+  count: number
+  sheet: { url: string; name: string }
+}
 
 const TAG = kindOf('tag')
 
@@ -36,14 +42,18 @@ export function useExamination() {
   // Back from a decision taken here or elsewhere: show the application as it stands now.
   useReloadOnChange(() => loadedId !== undefined && void load(loadedId))
 
+  /** The codes issued with the alliance's pass, shown to the alliance. */
+  const tagCodes = ref<TagCodes | undefined>()
+
   async function load(id: number): Promise<void> {
     loadedId = id
     let record: ExaminationRecord
     try {
-      record = (await withLoading(() => dispatch('business/busTagGet', id))) as ExaminationRecord
+      record = (await withLoading(() => useModule('business').busTagGet(id))) as ExaminationRecord
     } catch {
       return // the service client has said why
     }
+    tagCodes.value = (record as { tagCodes?: TagCodes }).tagCodes
     const view = examinationView(record)
     statusText.value = view.statusText
     examineType.value = view.examineType
@@ -65,7 +75,7 @@ export function useExamination() {
     decision.decide({
       rules: passRules(fiberComp.value),
       check: lastForm.value,
-      send: () => dispatch('business/busTagExamine', passDecision(form.value, lastForm.value)),
+      send: () => useModule('business').busTagExamine(passDecision(form.value, lastForm.value)),
       done: '审核通过成功',
       followUp: { openUrl: buildUrl(screens.approvalList, { index: TAG.approvalTab }) },
     })
@@ -74,13 +84,13 @@ export function useExamination() {
     decision.decide({
       rules: REJECT_RULES,
       check: { reason: decision.rejectText.value },
-      send: () => dispatch('business/busTagExamine', rejectDecision(form.value, decision.rejectText.value)),
+      send: () => useModule('business').busTagExamine(rejectDecision(form.value, decision.rejectText.value)),
       done: '驳回成功',
       followUp: { back: true },
     })
 
   return {
-    picker, decision, statusText, examineType, form, lastForm, status, pending, fiberComp, upperGoods, tagLines, goods,
+    picker, decision, statusText, examineType, form, lastForm, status, pending, fiberComp, upperGoods, tagLines, goods, tagCodes,
     load, typeUpstream: upstream.type, chosen: upstream.chosen, search, takeGoods, pass, reject,
   }
 }

@@ -4,15 +4,14 @@ import { reactive } from 'vue'
 
 const calls = vi.hoisted(() => [] as Array<{ name: string; arg: Record<string, unknown> }>)
 const account = vi.hoisted(() => ({ state: null as unknown as { loginInfo: Record<string, unknown> } }))
-vi.mock('@/store', () => {
-  // Every operation of the check module records its name and answers one row.
-  const check = new Proxy({}, {
-    get: (_, op) => async (arg: Record<string, unknown>) => {
-      calls.push({ name: `check/${String(op)}`, arg })
-      return { pageNo: 1, pages: 1, list: [{ id: 3, itemId: 42, name: '远川纺纱有限公司', handleStatus: 0, createTime: '2026-12-01 10:00:00' }] }
-    },
-  })
-  return { useModule: (name: string) => (name === 'check' ? check : account.state) }
+vi.mock('@/store', () => ({ useModule: () => account.state }))
+vi.mock('@/store/modules/check', () => {
+  // Every staff list records its kind and answers one row.
+  const list = (kind: string) => async (arg: Record<string, unknown>) => {
+    calls.push({ name: `${kind}.list`, arg })
+    return { pageNo: 1, pages: 1, list: [{ id: 3, itemId: 42, name: '远川纺纱有限公司', handleStatus: 0, createTime: '2026-12-01 10:00:00' }] }
+  }
+  return { adminCalls: new Proxy({}, { get: (_, kind) => ({ list: list(String(kind)) }) }) }
 })
 
 import { configureNavigator, navigatorState, open, resetNavigator, switchTab } from '@/platform/navigator'
@@ -43,9 +42,9 @@ beforeEach(() => {
 
 describe('staff review list', () => {
   it.each<[string[], string[], string]>([
-    [['business-join'], ['会员申请'], 'check/checkMemberList'],
-    [['business-auth', 'business-order'], ['在线下单', '授权申请'], 'check/checkOrderList'],
-    [[], [], 'check/checkOrderList'],
+    [['business-join'], ['会员申请'], 'join.list'],
+    [['business-auth', 'business-order'], ['在线下单', '授权申请'], 'contract.list'],
+    [[], [], 'contract.list'],
   ])('%j: tabs %j, first page from %s with status "0"', async (permissions, titles, action) => {
     const w = await openList(permissions)
     expect(tabs(w)).toEqual(titles)
@@ -67,6 +66,6 @@ describe('staff review list', () => {
     expect(tabs(w)).toEqual(['在线下单', '会员申请'])
     await w.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
-    expect(calls.at(-1)).toEqual({ name: 'check/checkMemberList', arg: { pageNo: 1, pageSize: 20, status: '0' } })
+    expect(calls.at(-1)).toEqual({ name: 'join.list', arg: { pageNo: 1, pageSize: 20, status: '0' } })
   })
 })

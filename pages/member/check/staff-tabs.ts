@@ -1,8 +1,8 @@
-import { useModule } from '@/store'
-import type { CheckRow } from '@/store/modules/check'
+import { adminCalls, type CheckRow } from '@/store/modules/check'
 import type { RoutePath } from '@/app/routes'
 import type { PageSource } from '@/types'
-import { screens } from '@/app/route-table'
+import { APPLICATION_KINDS } from '@/composables/application/kinds'
+import { isAdminKind } from '@/types/kinds'
 
 export interface StaffTab {
   permission: string
@@ -12,12 +12,13 @@ export interface StaffTab {
   route: RoutePath
 }
 
-/** In this order; an account sees the tabs of the permissions it holds. */
-export const STAFF_TABS: readonly StaffTab[] = [
-  { permission: 'business-order', title: '在线下单', source: (p) => useModule('check').checkOrderList(p), route: screens.checkOrder },
-  { permission: 'business-auth', title: '授权申请', source: (p) => useModule('check').checkAuthList(p), route: screens.checkAuth },
-  { permission: 'business-join', title: '会员申请', source: (p) => useModule('check').checkMemberList(p), route: screens.checkMember },
-]
+/** One tab per kind the registry gives a staff tab, in the kinds' order; an account sees the tabs of the permissions it holds. */
+export const STAFF_TABS: readonly StaffTab[] = APPLICATION_KINDS.flatMap((kind) => {
+  const tab = kind.row.staffTab
+  if (!tab || !kind.reviewRoute || !isAdminKind(kind.key)) return []
+  const calls = adminCalls[kind.key]
+  return [{ permission: tab.permission, title: tab.title, source: (p) => calls.list(p), route: kind.reviewRoute }]
+})
 
 /** Every list request carries this filter besides the page fields. */
 export const STAFF_QUERY = Object.freeze({ status: '0' })
@@ -30,5 +31,5 @@ export function staffTabs(loginInfo: unknown): StaffTab[] {
   return STAFF_TABS.filter((t) => held.includes(t.permission))
 }
 
-/** The list shown first: the first tab's, or the order list when there is no tab. */
+/** The list shown first: the first tab's, or the first staff list when there is no tab. */
 export const firstSource = (tabs: StaffTab[]): PageSource<CheckRow> => tabs[0]?.source ?? STAFF_TABS[0].source

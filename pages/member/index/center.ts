@@ -1,9 +1,10 @@
 import type { LoginInfo } from '@/types'
 import type { CountFlags } from '@/types/member'
+import { COUNTER_KINDS } from '@/types/kinds'
 import { screens, type RoutePath } from '@/app/route-table'
 
-/** Every count the personal tab shows. */
-export const COUNT_FLAGS: CountFlags = { tag: true, notification: true, message: true, tc: true, empower: true, join: true, contract: true }
+/** Every count the personal tab shows: the notices, the replies and each counted kind's waiting applications. */
+export const COUNT_FLAGS: CountFlags = { notification: true, message: true, ...Object.fromEntries(COUNTER_KINDS.map((k) => [k, true])) }
 
 /** Counters are asked for this long after the tab shows, so a quick pass through the tab costs nothing. */
 export const COUNT_DELAY_MS = 500
@@ -33,7 +34,7 @@ export function parseCounts(reply: unknown): Badges | null {
   return {
     notificationUnred: whole(c.notification),
     messageTips: whole(c.message),
-    approvalTips: whole(c.tag) + whole(c.tc) + whole(c.empower) + whole(c.join) + whole(c.contract),
+    approvalTips: COUNTER_KINDS.reduce((n, k) => n + whole(c[k]), 0),
   }
 }
 

@@ -9,13 +9,7 @@ const fakes = vi.hoisted(() => ({
   global: { fetchDictionarySelect: vi.fn() },
   upload: { publicUploadState: vi.fn() },
 }))
-vi.mock('@/store', () => {
-  const run = (name: string, ...args: unknown[]) => {
-    const [m, op] = name.split('/') as [keyof typeof fakes, string]
-    return (fakes[m] as Record<string, (...a: unknown[]) => Promise<unknown>>)[op](...args)
-  }
-  return { useModule: (name: keyof typeof fakes) => fakes[name], dispatch: run, dispatchByName: run }
-})
+vi.mock('@/store', () => ({ useModule: (name: keyof typeof fakes) => fakes[name] }))
 vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => ui.toasts.push(o.title),
   showLoading: () => {},

@@ -2,7 +2,7 @@ import { useModule } from '@/store'
 import { showActionSheet, showModal } from '@/platform/ui'
 import { screens } from '@/app/route-table'
 
-const ACCENT = '#169243'
+const ACCENT = 'var(--app-green)'
 
 async function confirmed(content: string): Promise<boolean> {
   const { confirm } = await showModal({ title: '提示', content, confirmColor: ACCENT })

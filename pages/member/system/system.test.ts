@@ -44,7 +44,7 @@ describe('settings', () => {
     const w = mountAs({})
     await tap(w, '退出登录')
     expect(showActionSheet).toHaveBeenCalledWith({ itemList: ['换账号登录', '退出登录'] })
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content, confirmColor: '#169243' })
+    expect(showModal).toHaveBeenCalledWith({ title: '提示', content, confirmColor: 'var(--app-green)' })
     expect(vi.mocked(operation).mock.calls).toEqual(calls)
   })
 
@@ -58,7 +58,7 @@ describe('settings', () => {
   it('the "换账号登录" entry asks without a question mark and opens the sign-in screen', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
     await tap(mountAs({}), '换账号登录')
-    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '确定更换账号登录', confirmColor: '#169243' })
+    expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '确定更换账号登录', confirmColor: 'var(--app-green)' })
     expect(vi.mocked(operation).mock.calls).toEqual([['account/logout']])
   })
 })

@@ -106,6 +106,17 @@ describe('search with filter', () => {
     return w
   }
 
+  it.each(['', '?searchType=shop'])('answers %j with "参数错误", loads nothing and goes back', async (query) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    mountScreen(host(SearchFilter), `/pages/public/search/search-filter${query}` as RouteAddress)
+    await flushPromises()
+    expect(ui.toasts).toEqual(['参数错误'])
+    expect(calls.dispatch).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
+    expect(stackRoutes()).toEqual([])
+    vi.useRealTimers()
+  })
+
   it('lists the series whose sub-series arrived; a failed one stays out', async () => {
     const w = await openFilter()
     expect(calls.dispatch).toHaveBeenCalledWith('product/fetchSeriesRecommend', 6)

@@ -23,7 +23,7 @@ export function useSearchScreen(options: { serieId?: () => string } = {}) {
     writeHistory(kind.value, history.value)
   }
 
-  bar.setBackground('#f4f4f4')
+  bar.setBackground('var(--app-screen-bg)')
   bar.setSearch({ placeholder: '请输入关键字', value: '', autofocus: true, onConfirm: search })
 
   onPageLoad((query) => {

@@ -139,4 +139,13 @@ describe('upload rules', () => {
     expect(uploadResult([rec('A'), rec('B'), rec('C')], { count: null, countMax: 2 })).toEqual([rec('A'), rec('B')])
     expect(uploadResult([null, null], { count: 2, countMax: 5 })).toEqual([])
   })
+
+  it.each([
+    ['the only preset deleted', [null], [rec('A')], 1, [null]],
+    ['every preset of several deleted', [null, null, null], [rec('A'), rec('B'), rec('C')], 10, [null, null, null]],
+    ['the last preset deleted, an earlier one kept', [rec('A'), null], [rec('A'), rec('B')], 10, [rec('A'), null]],
+    ['nothing preset, nothing filled', [], [], 1, []],
+  ])('with positions kept, %s gives empty places up to the last preset box', (_case, files, defaults, count, result) => {
+    expect(uploadResult(files, { count, countMax: 5, defaults })).toEqual(result)
+  })
 })

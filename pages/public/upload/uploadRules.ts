@@ -27,15 +27,18 @@ export function missingRequired(files: FileSlot[], settings: UploadBoxSetting[])
 }
 
 /**
- * With `count`: entry i belongs to box i, empty boxes give null (up to the last filled one).
- * Without: the filled entries only, in box order.
+ * With `count`: entry i belongs to box i, empty boxes give null (up to the last box filled or
+ * preset, so a deleted preset comes back as an empty place). Without: the filled entries only, in box order.
  */
-export function uploadResult(files: FileSlot[], state: Pick<UploadState, 'count' | 'countMax'>): Array<FileRecord | null> {
+export function uploadResult(files: FileSlot[], state: Pick<UploadState, 'count' | 'countMax'> & { defaults?: FileSlot[] }): Array<FileRecord | null> {
   const boxes = files.slice(0, boxCount(state))
   if (!state.count) return boxes.filter(filled)
   let last = -1
   boxes.forEach((entry, i) => {
     if (filled(entry)) last = i
+  })
+  ;(state.defaults ?? []).slice(0, boxes.length).forEach((entry, i) => {
+    if (filled(entry) && i > last) last = i
   })
   return boxes.slice(0, last + 1).map((entry) => (filled(entry) ? entry : null))
 }

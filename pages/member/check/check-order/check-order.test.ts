@@ -4,15 +4,20 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 const calls = vi.hoisted(() => ({ log: [] as Array<[string, unknown]>, record: {} as Record<string, unknown>, decisions: [] as Array<(v: unknown) => void> }))
 const toasts = vi.hoisted(() => [] as string[])
 const picked = vi.hoisted(() => ({ value: null as string | null }))
-vi.mock('@/store', () => {
+vi.mock('@/store', async () => {
   const run = (name: string, arg: unknown) => {
     calls.log.push([name, arg])
-    if (name === 'check/getCheckOrder') return Promise.resolve(calls.record)
+    if (name === 'contract.get') return Promise.resolve(calls.record)
     if (name === 'business/busHistory') return Promise.resolve([])
     // A decision stays on its way until the test lets it through.
     return new Promise((resolve) => calls.decisions.push(resolve))
   }
-  return { dispatch: run, dispatchByName: run, useModule: () => ({}) }
+  return { ...(await import('@/store/fake')).fakeStore((name, arg) => run(name, arg)), run }
+})
+vi.mock('@/store/modules/check', async () => {
+  const { run } = (await import('@/store')) as unknown as { run: (name: string, arg: unknown) => Promise<unknown> }
+  const call = (name: string) => (arg: unknown) => run(`contract.${name}`, arg)
+  return { adminCalls: { contract: { list: call('list'), get: call('get'), agree: call('agree'), reject: call('reject') } } }
 })
 vi.mock('@/platform/ui', () => ({
   showLoading: () => {}, hideLoading: () => {}, showToast: (o: { title: string }) => toasts.push(o.title),
@@ -73,7 +78,7 @@ describe('order review', () => {
     await button(w, '审核通过')!.trigger('click')
     await button(w, '审核通过')!.trigger('click')
     await flushPromises()
-    expect(sent('check/agreeCheckOrder')).toEqual([{
+    expect(sent('contract.agree')).toEqual([{
       amount: '叁万零肆佰玖拾伍元伍角', itemId: 31, version: 4, validStart: '2026-02-01', validEnd: '2026-12-31',
       productViews: [expect.objectContaining({ count: '2.01', total: 30150 }), expect.objectContaining({ count: '1', total: 345.5 })],
     }])
@@ -92,14 +97,14 @@ describe('order review', () => {
     await button(w, '审核通过')!.trigger('click')
     await flushPromises()
     expect(toasts).toEqual(['产品数据不完整'])
-    expect(sent('check/agreeCheckOrder')).toEqual([])
+    expect(sent('contract.agree')).toEqual([])
   })
 
   it('refuses an amount the capital figures cannot write', async () => {
     const w = await openReview(contract({ productList: [{ name: 'a', specifications: 's', count: '1000', price: '1000000000' }] }))
     await button(w, '审核通过')!.trigger('click')
     expect(toasts).toEqual(['金额过大，无法写成大写金额'])
-    expect(sent('check/agreeCheckOrder')).toEqual([])
+    expect(sent('contract.agree')).toEqual([])
   })
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -148,7 +153,7 @@ describe('order review', () => {
     confirm()
     confirm()
     await flushPromises()
-    expect(sent('check/rejectCheckOrder')).toEqual([{ feedback: '价格有误', itemId: 31, owner: 8, version: 4 }])
+    expect(sent('contract.reject')).toEqual([{ feedback: '价格有误', itemId: 31, owner: 8, version: 4 }])
   })
 
   it.each<[number, string]>([[-1, '被驳回'], [-2, '其他环节驳回']])('shows status %i as "%s" with the reason', async (handleStatus, title) => {

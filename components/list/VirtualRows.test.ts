@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
+import { mount } from '@vue/test-utils'
+import VirtualRows from './VirtualRows.vue'
+
+type Row = { id: number; name: string }
+const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
+
+/** The rows inside a scrolling screen of 800 px, each row 50 px. */
+function list(items: Row[]) {
+  const state = reactive({ items })
+  const Screen = defineComponent({
+    setup: () => () => h('div', { class: 'scroller', style: 'overflow-y: auto; height: 800px' }, [
+      h(VirtualRows as unknown as Component, { items: state.items, estimate: 50 }, { item: ({ item }: { item: Row }) => h('li', { class: 'row' }, item.name) }),
+    ]),
+  })
+  const wrapper = mount(Screen, { attachTo: document.body })
+  const scroller = wrapper.find('.scroller').element as HTMLElement
+  Object.defineProperty(scroller, 'clientHeight', { value: 800 })
+  scroller.getBoundingClientRect = () => ({ top: 0, left: 0, width: 390, height: 800, bottom: 800, right: 390, x: 0, y: 0, toJSON: () => ({}) })
+  return { wrapper, state }
+}
+
+describe('VirtualRows', () => {
+  it('draws every row of a list of a hundred, in order, and appended rows after them', async () => {
+    const { wrapper, state } = list(rows(1, 80))
+    await nextTick()
+    const first = wrapper.find('.row').element
+    state.items.push(...rows(81, 20))
+    await nextTick()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(rows(1, 100).map((r) => r.name))
+    // The rows already drawn stay the same elements.
+    expect(wrapper.find('.row').element).toBe(first)
+    wrapper.unmount()
+  })
+
+  it('past the threshold draws only part of the rows', async () => {
+    const { wrapper, state } = list(rows(1, 100))
+    await nextTick()
+    state.items.push(...rows(101, 900))
+    await nextTick()
+    await nextTick()
+    // The layout here is not a browser's (npm run bench:list measures that): only fewer rows than held are drawn.
+    const drawn = wrapper.findAll('.row')
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(1000)
+    wrapper.unmount()
+  })
+})

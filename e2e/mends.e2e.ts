@@ -1,0 +1,140 @@
+import sharp from 'sharp'
+import type { Locator, Page } from '@playwright/test'
+import { expect, openApp, signIn, test, topScreen } from './fixtures'
+
+// Screen mends: each journey walks what a user met and checks the screen now does what is expected.
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/faults-shots/${name}.png` })
+const picture = () => sharp({ create: { width: 120, height: 80, channels: 3, background: '#8a5a14' } }).png().toBuffer()
+
+/** Taps a file row and picks one picture on the upload screen; stays there. */
+async function pickOne(page: Page, row: Locator) {
+  await row.click()
+  const upload = topScreen(page)
+  await expect(upload).toHaveAttribute('data-route', '/pages/public/upload/upload')
+  const stored = page.waitForResponse('**/webapi/upload/single')
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.locator('.my-upload__picker').first().click()])
+  await chooser.setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: await picture() })
+  expect((await (await stored).json()).success).toBe(true)
+  await expect(page.locator('.app-loading')).toBeHidden()
+  return upload
+}
+
+test('removing the only uploaded licence empties its row again', async ({ page, service }) => {
+  await signIn(page, service, 'brand', '/pages/business/join/join')
+  const form = topScreen(page)
+  const row = form.locator('.row', { hasText: '企业营业执照' })
+  await (await pickOne(page, row)).getByText('完成', { exact: true }).click()
+  await expect(row.locator('img')).toHaveCount(1)
+
+  await row.click()
+  const upload = topScreen(page)
+  await upload.locator('.my-upload__delete').click()
+  await upload.getByText('完成', { exact: true }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/business/join/join')
+  await expect(row.locator('img')).toHaveCount(0)
+  await expect(row).toContainText('请上传企业营业执照')
+  await shot(page, 'licence-removed')
+})
+
+test('a testing application filed with "其他" ticked and no free text reopens with "其他" in its row', async ({ page, service }) => {
+  const { sessionId } = await service.login('brand')
+  const listed = await service.api<{ list: Array<{ id: number }> }>('GET', '/busCheck/queryApply?pageNo=1&pageSize=1', undefined, sessionId)
+  const { id: _id, ...form } = (await service.api<Record<string, unknown>>('GET', `/busCheck/getUpdate/${listed.data.list[0].id}`, undefined, sessionId)).data
+  const filed = await service.api<{ id: number }>('POST', '/busCheck/create', { ...form, solvaneSeries: 'Solvane,其他', otherSolvaneSeries: '' }, sessionId)
+  expect(filed.success).toBe(true)
+  await signIn(page, service, 'brand', `/pages/business/detect/detect?id=${filed.data.id}`)
+  const other = topScreen(page).locator('.row', { has: page.locator('.row__label', { hasText: /^其他$/ }) }).locator('input')
+  await expect(other).toHaveValue('其他')
+})
+
+test('the product search without a kind says "参数错误", sends nothing and goes back', async ({ page, service }) => {
+  const sent: string[] = []
+  page.on('request', (r) => {
+    // the filter panel's series (the home tab below asks for its own top series)
+    if (r.url().includes('/webapi/product/series/getRecommend')) sent.push(r.url())
+  })
+  await signIn(page, service, 'brand', '/pages/public/search/search-filter')
+  await expect(page.locator('.van-toast', { hasText: '参数错误' })).toBeVisible()
+  await expect(page.locator('.app-loading')).toBeHidden()
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+  expect(sent).toEqual([])
+})
+
+test('a product that does not load is never offered as a new one, and the mall shows the message, nothing half-filled', async ({ page, service }) => {
+  await signIn(page, service, 'yarn', '/pages/member/product/product?id=999999')
+  const form = topScreen(page)
+  await expect(page.locator('.van-toast')).toBeVisible()
+  await expect(form.locator('.row__input').first()).toBeDisabled()
+  await expect(form.getByRole('button', { name: '提交' })).toHaveCount(0)
+
+  await signIn(page, service, 'yarn', '/pages/mall/product/product?id=999999')
+  const mall = topScreen(page)
+  const message = (await page.locator('.van-toast').innerText()).trim()
+  expect(message).not.toBe('')
+  await expect(mall.locator('.mall-product__failure')).toHaveText(message)
+  await expect(mall).not.toContainText('￥')
+  await expect(mall).not.toContainText('规格：')
+  await shot(page, 'mall-product-failed')
+})
+
+test('the network coming back reloads the home tab once', async ({ page, service, context }) => {
+  await openApp(page, service)
+  await expect(topScreen(page).locator('.home__item')).toHaveCount(5)
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  await page.locator('.van-dialog__confirm').click()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    for (const path of ['/system/ad/query', '/article/alliance', '/product/series/query']) if (r.url().includes(path)) asked.push(path)
+  })
+  await context.setOffline(false)
+  await expect.poll(() => asked.length).toBeGreaterThanOrEqual(3)
+  await page.waitForTimeout(1500)
+  expect(asked.sort()).toEqual(['/article/alliance', '/product/series/query', '/system/ad/query'])
+})
+
+test('a link in a home news summary opens only the browser, not the article as well', async ({ page, service, context }) => {
+  await context.route('https://www.example.com/**', (route) => route.fulfill({ body: 'report', contentType: 'text/plain' }))
+  await page.route('**/webapi/article/alliance*', async (route) => {
+    const reply = await (await route.fetch()).json()
+    reply.data.list[0].fabstract = '<p>详见<a href="https://www.example.com/report">报告原文</a></p>'
+    await route.fulfill({ json: reply })
+  })
+  await openApp(page, service)
+  const link = topScreen(page).locator('.home__item').first().getByText('报告原文')
+  const popup = page.waitForEvent('popup')
+  await link.click()
+  expect((await popup).url()).toContain('www.example.com/report')
+  await page.waitForTimeout(500)
+  await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
+})
+
+test('starting without a network shows the dialog alone: no message over its button', async ({ page, service, context }) => {
+  await openApp(page, service)
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await page.reload()
+  await page.waitForLoadState('networkidle')
+  await context.setOffline(true)
+  await page.reload()
+  await page.evaluate(() => {
+    const w = window as unknown as { together: number }
+    w.together = 0
+    const shown = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel)).some((e) => {
+      const s = getComputedStyle(e)
+      return s.display !== 'none' && Number(s.opacity) > 0.05
+    })
+    const tick = () => {
+      if (shown('.van-dialog') && shown('.van-toast')) w.together++
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+  await expect(page.getByText('网络连接失败，请检查网络。')).toBeVisible()
+  await page.waitForTimeout(1500)
+  await shot(page, 'offline-start')
+  expect(await page.evaluate(() => (window as unknown as { together: number }).together)).toBe(0)
+  await page.locator('.van-dialog__confirm').click()
+  await expect(page.locator('.van-dialog')).toBeHidden()
+})

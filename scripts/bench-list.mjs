@@ -1,0 +1,155 @@
+// npm run bench:list: long lists on a slow phone. Builds the app (or takes BENCH_DIST), starts the service on
+// loopback with demo data and 1,100 rows in two lists (the firm's notifications, its testing applications, the first
+// tab of "我的申请"), then in Chromium at 4x CPU throttling loads 50 pages of each by scrolling to the bottom, and prints
+// the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
+// Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { chromium } from 'playwright-core'
+import { findChromium } from './chromium.mjs'
+import { ensurePackages, root } from './setup.mjs'
+
+const PAGES = 50
+const ROWS = 1100
+const AIM = 50
+const PASSWORD = process.env.DEMO_PASSWORD || 'Solvane@2026'
+
+const browserPath = findChromium()
+if (!browserPath) {
+  console.error('No Chromium found: set CHROMIUM_PATH, or install Debian\'s chromium.')
+  process.exit(1)
+}
+ensurePackages()
+
+const temp = mkdtempSync(join(tmpdir(), 'bench-list-'))
+const dist = process.env.BENCH_DIST || join(temp, 'dist')
+const dataDir = join(temp, 'data')
+let service
+process.on('exit', () => {
+  service?.kill('SIGTERM')
+  rmSync(temp, { recursive: true, force: true })
+})
+process.on('SIGINT', () => process.exit(130))
+
+if (!process.env.BENCH_DIST) {
+  console.log('> building the app')
+  const built = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (built.status !== 0) process.exit(built.status ?? 1)
+}
+
+const port = await new Promise((resolve, reject) => {
+  const srv = createServer()
+  srv.on('error', reject)
+  srv.listen(0, '127.0.0.1', () => {
+    const address = srv.address()
+    srv.close(() => resolve(address.port))
+  })
+})
+const url = `http://127.0.0.1:${port}`
+service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: dist, DEMO_PASSWORD: PASSWORD, SMS_OUTBOX: '0' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+})
+for (let i = 0; ; i++) {
+  if (service.exitCode !== null) throw new Error('the service exited')
+  if (i > 300) throw new Error('the service did not start')
+  if (await fetch(`${url}/webapi/push/client`).then((r) => r.ok, () => false)) break
+  await new Promise((r) => setTimeout(r, 100))
+}
+
+// The rows, written beside the running service as its own repositories would store them.
+const db = new Database(join(dataDir, 'alliance.db'))
+db.pragma('busy_timeout = 5000')
+const firm = db.prepare("SELECT company_id FROM users WHERE username = 'brand'").pluck().get()
+const user = db.prepare("SELECT id FROM users WHERE username = 'brand'").pluck().get()
+const form = db.prepare("SELECT form FROM applications WHERE kind = 'busCheck' ORDER BY id LIMIT 1").pluck().get()
+db.transaction(() => {
+  const notice = db.prepare("INSERT INTO notifications (company_id, type, title, content, read_at, created_at) VALUES (?, ?, ?, '内容', ?, ?)")
+  const filed = db.prepare(`INSERT INTO applications (kind, company_id, user_id, title, form, handle_status, created_at, updated_at)
+    VALUES ('busCheck', ?, ?, ?, ?, ?, ?, ?)`)
+  const at = Date.now() - ROWS * 60_000
+  for (let i = 0; i < ROWS; i++) {
+    notice.run(firm, ['warning', 'success', 'notice'][i % 3], `第 ${i + 1} 条测速通知：申请有了新的进展`, i % 5 ? at : null, at + i * 60_000)
+    filed.run(firm, user, `测速检测申请 ${i + 1}`, form, [0, 1, -1][i % 3], at + i * 60_000, at + i * 60_000)
+  }
+})()
+db.close()
+
+const login = await (await fetch(`${url}/webapi/login`, {
+  method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'brand', password: PASSWORD, type: 0 }),
+})).json()
+if (!login.success) throw new Error('sign-in failed')
+const storage = { loginInfo: JSON.stringify(login.data), validDate: JSON.stringify(new Date()) }
+
+const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+await context.addInitScript((items) => {
+  if (location.protocol === 'about:') return
+  if (!localStorage.getItem('loginInfo')) Object.entries(items).forEach(([k, v]) => localStorage.setItem(k, v))
+  // The longest gap between two animation frames since the last reset.
+  const w = /** @type {any} */ (window)
+  w.__worst = 0
+  let last = 0
+  const frame = (t) => {
+    if (last) w.__worst = Math.max(w.__worst, t - last)
+    last = t
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}, storage)
+const page = await context.newPage()
+if (process.env.BENCH_DEBUG) page.on('request', (r) => r.url().includes('/webapi/') && console.log(r.url()))
+const cdp = await context.newCDPSession(page)
+
+const LISTS = [
+  { name: 'notifications', route: '/pages/member/notification/list', rows: '.page-host:visible .notices__row' },
+  { name: 'my applications', route: '/pages/member/apply/list', rows: '.page-host:visible .application-row' },
+]
+
+console.log(`\n> ${PAGES} pages of 20 at 4x CPU throttling: longest frame while a page arrives (aim: under ${AIM} ms)`)
+console.log(`${'list'.padEnd(16)} ${'worst ms'.padStart(9)}  ${'worst per ten pages'.padEnd(40)} rows drawn at the end`)
+let over = false
+for (const list of LISTS) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.goto('about:blank')
+  await page.goto(`${url}/#${list.route}`)
+  await page.locator('.app-shell').waitFor()
+  await page.locator(list.rows).first().waitFor()
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const worst = []
+  for (let p = 2; p <= PAGES; p++) {
+    await page.evaluate(() => { window.__worst = 0 })
+    const reply = page.waitForResponse((r) => r.url().includes(`pageNo=${p}&`) || r.url().endsWith(`pageNo=${p}`), { timeout: 20_000 })
+    // Up a little, then to the bottom: the screen asks for the next page on arriving there.
+    await page.evaluate(async () => {
+      const hosts = [...document.querySelectorAll('.page-host__scroll')].filter((e) => e.checkVisibility?.())
+      const el = hosts[hosts.length - 1]
+      el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      el.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(r))
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await reply
+    // A few frames after the reply, the page's rows are in and drawn.
+    await page.evaluate(() => new Promise((r) => {
+      let n = 0
+      const next = () => (++n >= 4 ? r() : requestAnimationFrame(next))
+      requestAnimationFrame(next)
+    }))
+    worst.push(await page.evaluate(() => window.__worst))
+  }
+  const drawn = await page.locator(list.rows).count()
+  const all = Math.max(...worst)
+  over ||= all >= AIM
+  const tens = []
+  for (let i = 0; i < worst.length; i += 10) tens.push(Math.round(Math.max(...worst.slice(i, i + 10))))
+  console.log(`${list.name.padEnd(16)} ${String(Math.round(all)).padStart(8)}${all >= AIM ? '!' : ' '}  ${tens.join(' / ').padEnd(40)} ${drawn}`)
+}
+await browser.close()
+process.exit(over ? 1 : 0)
