@@ -42,7 +42,7 @@ export function useFirmPicker(series: string, messages: FirmPickerMessages = {})
 
   async function load(): Promise<void> {
     try {
-      const reply = await withLoading(() => useModule('business').busTagCompany({ series }))
+      const reply = await withLoading(() => useModule('business').firmsOfSeries({ series }))
       state.firms = Array.isArray(reply) ? reply : []
     } catch {
       // The service client has told the user; every search now ends in the no-match message.

@@ -70,29 +70,59 @@ test.describe('documents', () => {
   test('the contract of a passed order: both firms download it, its QR leads to a page that confirms it, brand cannot fetch it', async ({ browser, service }) => {
     test.setTimeout(150_000)
     const yarn = (await service.login('yarn')).sessionId
-    const fibre = (await service.login('fibre')).sessionId
-    const staff = (await service.login('reviewer')).sessionId
     const brand = (await service.login('brand')).sessionId
-    const fibreFirm = (await service.api<Array<{ id: number; companyName: string }>>('GET', '/member/company/queryOne?series=1', undefined, yarn)).data[0]
-    const filed = await service.api<{ id: number }>('POST', '/busContract/create', {
-      name: '远川纺纱有限公司', address: '山东省滨州市经济开发区长江五路 16 号', representative: '李远川', agent: '王可', linktel: '0543-32220003',
-      bank: '示例银行滨州支行', account: '6222 0000 1111', fax: '0543-32220004', salesmanName: fibreFirm.companyName, salesmanId: fibreFirm.id,
-      product: JSON.stringify([{ name: 'Solvane 1.67dtex 短纤', brand: 'Solvane', specifications: '1.67dtex×38mm', count: '1', price: '1', note: '' }]),
-      deliveryMode: '需方自提，供方仓库交货', agentSupport: '/', standard: 'Solvane纤维按竹材料粘胶短纤维FZ/T52006-2006行业标准执行',
-      shipMode: '汽运至需方仓库，运费需方承担', term: '款到发货', effectiveStartTime: '2026-01-01', effectiveEndTime: '2026-12-31',
-    }, yarn)
-    expect(filed.success).toBe(true)
-    const id = filed.data.id
-    const priced = (await service.api<Rec & { productList: Rec[] }>('GET', `/bus/contract/admin/get/${id}`, undefined, fibre)).data
-    expect((await service.api('POST', '/bus/contract/admin/agree', {
-      amount: '叁万零壹佰伍拾元整', itemId: priced.itemId, version: priced.version, validStart: '2026-02-01', validEnd: '2026-11-30',
-      productViews: [{ ...priced.productList[0], count: '2.01', price: '15000', total: 30150 }],
-    }, fibre)).success).toBe(true)
-    const atAlliance = (await service.api<Rec & { productList: Rec[] }>('GET', `/bus/contract/admin/get/${id}`, undefined, staff)).data
-    expect((await service.api('POST', '/bus/contract/admin/agree', {
-      amount: atAlliance.amount, itemId: atAlliance.itemId, version: atAlliance.version, productViews: atAlliance.productList,
-      validStart: atAlliance.validStart, validEnd: atAlliance.validEnd,
-    }, staff)).success).toBe(true)
+    // Yarn files the order on its phone, naming the fibre firm.
+    const filing = await phoneOf(browser, service, 'yarn', '/pages/business/order/order')
+    const form = topScreen(filing)
+    const confirmSheet = () => filing.locator('.van-popup:visible .van-picker__confirm').click()
+    await form.getByText('有效期起始时间').click()
+    await confirmSheet()
+    await form.getByText('有效期结束时间').click()
+    await confirmSheet()
+    for (const [placeholder, value] of [
+      ['请输入单位名称', '远川纺纱有限公司'], ['请输入单位地址', '山东省滨州市经济开发区长江五路 16 号'], ['请输入法人代表人', '李远川'],
+      ['请输入委托代理人', '王可'], ['请输入电话', '0543-32220003'], ['请输入开户银行', '示例银行滨州支行'], ['请输入账号', '6222 0000 1111'],
+      ['请输入传真号', '0543-32220004'], ['请输入并查询选择纤维企业', 'Keldon'],
+    ]) await form.getByPlaceholder(placeholder).fill(value)
+    await form.getByRole('button', { name: '查询' }).click()
+    await confirmSheet()
+    await form.getByRole('button', { name: '下一步' }).click()
+    await form.getByRole('button', { name: '编辑' }).click()
+    await topScreen(filing).getByRole('button', { name: '添加产品信息' }).click()
+    const line = topScreen(filing)
+    await line.getByPlaceholder('请输入产品名称').fill('Solvane 1.67dtex 短纤')
+    await line.getByPlaceholder('请输入品牌').fill('Solvane')
+    await line.getByPlaceholder('请输入规格型号').fill('1.67dtex×38mm')
+    await line.getByPlaceholder('请输入数量').fill('1')
+    await line.getByPlaceholder('请输入单价').fill('1')
+    await line.getByRole('button', { name: '提交' }).click()
+    await expect(topScreen(filing)).toHaveAttribute('data-route', '/pages/business/order/product-list')
+    await topScreen(filing).locator('.van-nav-bar__left').click()
+    await form.getByPlaceholder('请输入交（提）货地点、方式').fill('需方自提，供方仓库交货')
+    await form.getByPlaceholder('请输入运输方式及到达站港和费用负担').fill('汽运至需方仓库，运费需方承担')
+    await form.getByPlaceholder('请输入结算方式及期限').fill('款到发货')
+    await form.getByRole('button', { name: '提交' }).click()
+    await expect(filing.getByText('在线下单申请成功提交')).toBeVisible()
+    await filing.context().close()
+    const mine = await service.api<{ list: Array<{ id: number; handleStatus: number }> }>('GET', '/busContract/queryApply?pageNo=1&pageSize=20', undefined, yarn)
+    const id = mine.data.list[0].id
+    expect(mine.data.list[0].handleStatus).toBe(0)
+
+    // The fibre firm prices the line and passes it on its screen of the order; the alliance passes it on its own.
+    const pricing = await phoneOf(browser, service, 'fibre', `/pages/member/check/check-order/check-order?handleStatus=0&id=${id}`)
+    const review = topScreen(pricing)
+    await review.getByPlaceholder('请输入单价(元/吨)').fill('15000')
+    await review.getByPlaceholder('请输入数量(吨)').fill('2.01')
+    await review.getByText('总金额（大写）：').click()
+    await expect(review.getByText('叁万零壹佰伍拾元整')).toBeVisible()
+    await review.getByRole('button', { name: '审核通过' }).click()
+    await expect(pricing.locator('.van-toast', { hasText: '审核通过成功' })).toBeVisible()
+    await pricing.context().close()
+    const alliance = await phoneOf(browser, service, 'reviewer', `/pages/member/check/check-order/check-order?handleStatus=0&id=${id}`)
+    await expect(topScreen(alliance).getByText('叁万零壹佰伍拾元整')).toBeVisible()
+    await topScreen(alliance).getByRole('button', { name: '审核通过' }).click()
+    await expect(alliance.locator('.van-toast', { hasText: '审核通过成功' })).toBeVisible()
+    await alliance.context().close()
 
     // The buyer's finished order: the amount in capital figures and the contract to download.
     const buyer = await phoneOf(browser, service, 'yarn', `/pages/business/order/order?handleStatus=1&id=${id}`)

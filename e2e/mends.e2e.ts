@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signIn, test, topScreen } from './fixtures'
+import { expect, openApp, signIn, test, topScreen, type Service } from './fixtures'
 
 // Screen mends: each journey walks what a user met and checks the screen now does what is expected.
 
@@ -137,4 +137,33 @@ test('starting without a network shows the dialog alone: no message over its but
   expect(await page.evaluate(() => (window as unknown as { together: number }).together)).toBe(0)
   await page.locator('.van-dialog__confirm').click()
   await expect(page.locator('.van-dialog')).toBeHidden()
+})
+
+/** Yarn places an online order with the fibre firm; yields its id. */
+async function orderToFibre(service: Service): Promise<number> {
+  const yarn = (await service.login('yarn')).sessionId
+  const fibreFirm = (await service.api<Array<{ id: number; companyName: string }>>('GET', '/member/company/queryOne?series=1', undefined, yarn)).data[0]
+  const created = await service.api<{ id: number }>('POST', '/busContract/create', {
+    name: '远川纺纱有限公司', address: '山东省滨州市', representative: '李远川', agent: '王可', linktel: '0543-32220003', bank: '示例银行',
+    account: '6222', fax: '0543-32220004', salesmanName: fibreFirm.companyName, salesmanId: fibreFirm.id,
+    product: JSON.stringify([{ name: 'Solvane 短纤', brand: '', specifications: '1.67dtex', count: '3', price: '1', note: '' }]),
+    deliveryMode: '自提', agentSupport: '/', standard: 'FZ/T52006-2006', shipMode: '汽运', term: '款到发货',
+    effectiveStartTime: '2026-01-01', effectiveEndTime: '2026-12-31',
+  }, yarn)
+  expect(created.success).toBe(true)
+  return created.data.id
+}
+
+test('the order review\'s line total follows each keystroke, as the amount in words does', async ({ page, service }) => {
+  const id = await orderToFibre(service)
+  await signIn(page, service, 'fibre', `/pages/member/check/check-order/check-order?handleStatus=0&id=${id}`)
+  const review = topScreen(page)
+  const price = review.getByPlaceholder('请输入单价(元/吨)')
+  await price.click()
+  await price.fill('')
+  await price.pressSequentially('25')
+  // Still in the field: no blur has happened.
+  await expect(price).toBeFocused()
+  await expect(review.locator('.row', { hasText: '总金额(元)' }).locator('input')).toHaveValue('75')
+  await expect(review.locator('.check-order__amount')).toContainText('柒拾伍')
 })

@@ -2,7 +2,8 @@
 // loopback with demo data and 1,100 rows in two lists (the firm's notifications, its testing applications, the first
 // tab of "我的申请"), then in Chromium at 4x CPU throttling loads 50 pages of each by scrolling to the bottom, and prints
 // the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
-// Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
+// Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
+// BENCH_SHOTS=dir keeps a picture of each list after its last page. Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -105,6 +106,9 @@ await context.addInitScript((items) => {
 const page = await context.newPage()
 if (process.env.BENCH_DEBUG) page.on('request', (r) => r.url().includes('/webapi/') && console.log(r.url()))
 const cdp = await context.newCDPSession(page)
+await cdp.send('Performance.enable')
+// The main thread's busy time so far (seconds), which a busy machine inflates less than frame gaps.
+const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 
 const LISTS = [
   { name: 'notifications', route: '/pages/member/notification/list', rows: '.page-host:visible .notices__row' },
@@ -112,7 +116,7 @@ const LISTS = [
 ]
 
 console.log(`\n> ${PAGES} pages of 20 at 4x CPU throttling: longest frame while a page arrives (aim: under ${AIM} ms)`)
-console.log(`${'list'.padEnd(16)} ${'worst ms'.padStart(9)}  ${'worst per ten pages'.padEnd(40)} rows drawn at the end`)
+console.log(`${'list'.padEnd(16)} ${'worst ms'.padStart(9)}  ${'worst per ten pages'.padEnd(40)} ${'main thread ms per page, first / last ten'.padEnd(42)} rows drawn at the end`)
 let over = false
 for (const list of LISTS) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -122,7 +126,9 @@ for (const list of LISTS) {
   await page.locator(list.rows).first().waitFor()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const worst = []
+  const work = []
   for (let p = 2; p <= PAGES; p++) {
+    const busyBefore = await busy()
     await page.evaluate(() => { window.__worst = 0 })
     const reply = page.waitForResponse((r) => r.url().includes(`pageNo=${p}&`) || r.url().endsWith(`pageNo=${p}`), { timeout: 20_000 })
     // Up a little, then to the bottom: the screen asks for the next page on arriving there.
@@ -143,13 +149,27 @@ for (const list of LISTS) {
       requestAnimationFrame(next)
     }))
     worst.push(await page.evaluate(() => window.__worst))
+    work.push((await busy() - busyBefore) * 1000)
   }
   const drawn = await page.locator(list.rows).count()
+  // BENCH_SHOTS=dir keeps how each list looks after its last page, scrolled half way back up.
+  if (process.env.BENCH_SHOTS) {
+    await page.evaluate(() => {
+      const hosts = [...document.querySelectorAll('.page-host__scroll')].filter((e) => e.checkVisibility?.())
+      const el = hosts[hosts.length - 1]
+      el.scrollTop = el.scrollHeight / 2
+    })
+    await page.waitForTimeout(500)
+    await page.screenshot({ path: join(process.env.BENCH_SHOTS, `${list.name.replace(/\W+/g, '-')}.png`) })
+  }
   const all = Math.max(...worst)
   over ||= all >= AIM
   const tens = []
   for (let i = 0; i < worst.length; i += 10) tens.push(Math.round(Math.max(...worst.slice(i, i + 10))))
-  console.log(`${list.name.padEnd(16)} ${String(Math.round(all)).padStart(8)}${all >= AIM ? '!' : ' '}  ${tens.join(' / ').padEnd(40)} ${drawn}`)
+  const mean = (xs) => Math.round(xs.reduce((a, b) => a + b, 0) / xs.length)
+  const perPage = `${mean(work.slice(0, 10))} / ${mean(work.slice(-10))}`
+  console.log(`${list.name.padEnd(16)} ${String(Math.round(all)).padStart(8)}${all >= AIM ? '!' : ' '}  ${tens.join(' / ').padEnd(40)} ${perPage.padEnd(42)} ${drawn}`)
+  if (process.env.BENCH_VERBOSE) console.log(`  every page: ${worst.map((w) => Math.round(w)).join(' ')}`)
 }
 await browser.close()
 process.exit(over ? 1 : 0)

@@ -17,7 +17,7 @@ export function ensurePackages() {
   const lock = join(root, 'package-lock.json')
   const fresh = existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs)
   if (fresh) return
-  console.log('> installing packages')
+  console.log('> installing packages (a few minutes the first time)')
   const status = run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund'])
   if (status !== 0) process.exit(status)
 }
@@ -47,7 +47,10 @@ const onPath = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 
 
 /**
  * The document tests read PDFs as text (pdftotext, pdffonts, pdftoppm) and decode their QR codes
- * (zbarimg); as root on Debian we install the two packages ourselves, as we do Chromium.
+ * (zbarimg); as root on Debian we install the two packages ourselves, as we do Chromium. Debian's
+ * tools rather than an npm decoder: they check the PDF as a reader's viewer and a printed label
+ * scanned by a phone would, text layer, embedded fonts and raster alike, which no installed
+ * package does.
  */
 export function ensureDocumentTools() {
   const missing = ['pdftotext', 'pdftoppm', 'zbarimg'].filter((t) => !onPath(t))

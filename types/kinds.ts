@@ -33,7 +33,7 @@ export interface StageRow {
 /** How the status query of a screen turns into a mode: the shared rule, or the chain rule of the hang tag and online order. */
 export type StatusRuleName = 'shared' | 'chain'
 /** How the current progress step follows from `nodeCodenList`. */
-export type StepRuleName = 'twoStage' | 'tc' | 'tag'
+export type StepRuleName = 'twoStage' | 'perStage' | 'supplyChain'
 /** When the progress steps show: in mode "view" only, while in review, or while a filed application is in review. */
 export type StepsShownName = 'inViewMode' | 'whileInReview' | 'filedAndInReview'
 
@@ -55,6 +55,8 @@ export interface KindRow {
   readonly reviewWithStatus: boolean
   /** The id goes to the load call as a number (else as the route's text). */
   readonly numericId: boolean
+  /** The kind's own service paths beside the shared ones, by the name the app calls them. */
+  readonly ownPaths?: { readonly [name: string]: { readonly method: 'GET' | 'POST'; readonly path: string } }
   /** The examining firms list the kind ("/<family>/queryExamine"). */
   readonly examined: boolean
   /** Staff decide it through "/bus/<key>/admin/*". */
@@ -96,6 +98,7 @@ export const KIND_ROWS = [
     key: 'contract', family: 'busContract', title: '在线下单', label: '在线下单申请', titleField: 'name',
     formScreen: 'order', reviewScreen: 'checkOrder', reviewWithStatus: true,
     numericId: false, examined: true, admin: true, staffTab: { permission: 'business-order', title: '在线下单' },
+    ownPaths: { preview: { method: 'GET', path: '/busContract/preview' }, salesmen: { method: 'GET', path: '/acl/user/getSaleman' } },
     pushSubject: 'CONTRACT', statusRule: 'chain',
     steps: ['下单申请', '纤维企业审批'], firstStep: 1, stepRule: 'twoStage', stepsShown: 'filedAndInReview',
     success: { text: '在线下单申请成功提交', native: true, delay: 1000 },
@@ -127,6 +130,7 @@ export const KIND_ROWS = [
   {
     ...TWO_STAGE, key: 'check', family: 'busCheck', title: '检测申请', label: '检测申请', titleField: 'name',
     formScreen: 'detect', examined: false, admin: false, pushSubject: 'CHECKOUT',
+    ownPaths: { fields: { method: 'GET', path: '/busCheck/getField' } },
     steps: ['检测申请', 'Solvane联盟审批'], success: TOAST,
     hub: { banner: '/static/images/banner_jianceshenqing.png', stages: ['提交申请', 'Solvane联盟审批', '发送报告'] },
     listTab: 0, eligibility: ANY_FIRM, counter: false,
@@ -154,7 +158,8 @@ export const KIND_ROWS = [
     key: 'tag', family: 'busTag', title: '吊牌申请', label: '吊牌申请', titleField: 'name',
     formScreen: 'tag', reviewScreen: 'approvalDetail', reviewWithStatus: false,
     numericId: true, examined: true, admin: false, pushSubject: 'TAGAPPLY', statusRule: 'chain',
-    steps: ['吊牌申请', '面料/纱线企业审批', '纤维企业审批', 'Solvane联盟审批'], firstStep: 1, stepRule: 'tag', stepsShown: 'whileInReview',
+    ownPaths: { examine: { method: 'POST', path: '/busTag/examine' } },
+    steps: ['吊牌申请', '面料/纱线企业审批', '纤维企业审批', 'Solvane联盟审批'], firstStep: 1, stepRule: 'supplyChain', stepsShown: 'whileInReview',
     success: { text: '吊牌申请成功提交', native: true, delay: 1000 },
     hub: {
       banner: '/static/images/banner_diaopaishenqing.png',
@@ -253,7 +258,7 @@ export const KIND_ROWS = [
   {
     ...TWO_STAGE, key: 'tc', family: 'busTc', title: 'TC申请', label: 'TC申请', titleField: 'chinaName',
     formScreen: 'tc', reviewScreen: 'checkTc',
-    examined: true, admin: true, stepRule: 'tc',
+    examined: true, admin: true, stepRule: 'perStage',
     steps: ['发起申请', '企业审核', '联盟审核', '证书制作'], success: TOAST,
     hub: { banner: '/static/images/banner_tcshenqing.png', stages: ['发起申请', '企业审核', '联盟审核', '证书发放'] },
     listTab: 5, approval: { tab: 4, title: 'TC申请审核' },

@@ -11,6 +11,9 @@ vi.mock('@/store', async () =>
   }),
 )
 
+import { defineComponent, h, type Component } from 'vue'
+import PageStack from '@/platform/PageStack.vue'
+import { back, configureNavigator, open, resetNavigator, switchTab } from '@/platform/navigator'
 import DecisionHistory from './DecisionHistory.vue'
 
 const entry = (company: string, action: string, agree: boolean | null, reason = '', time = '2026-12-24 09:00:00') =>
@@ -26,7 +29,7 @@ describe('record of decisions', () => {
     ]))
     const w = mount(DecisionHistory, { props: { kind: 'join', id: '7' } })
     await flushPromises()
-    expect(calls.at(-1)).toEqual(['business/busHistory', { kind: 'join', id: '7' }])
+    expect(calls.at(-1)).toEqual(['business/history', { kind: 'join', id: '7' }])
     const items = w.findAll('li')
     expect(items.map((li) => li.find('.decision-history__action').text())).toEqual(['提交申请', '审核驳回', '重新提交', '审核通过'])
     expect(items[1].classes()).toContain('decision-history__item--reject')
@@ -60,5 +63,30 @@ describe('record of decisions', () => {
     late([entry('甲', '提交申请', null)])
     await flushPromises()
     expect(w.findAll('.decision-history__who').map((n) => n.text())).toEqual(['乙'])
+  })
+})
+
+describe('record of decisions on a screen below another', () => {
+  it('is read anew when its screen shows again, so a decision made meanwhile is listed', async () => {
+    let moves = 0
+    replies.set('9', () => Promise.resolve([entry('锦绣纺织', '提交申请', null), ...(++moves > 1 ? [entry('Solvane联盟', '审核通过', true)] : [])]))
+    const screens: Record<string, Component> = {
+      '/pages/index/index': defineComponent({ setup: () => () => h('div', 'home') }),
+      '/pages/member/about/about': defineComponent({ setup: () => () => h(DecisionHistory, { kind: 'tag', id: 9 }) }),
+      '/pages/member/about/social': defineComponent({ setup: () => () => h('div', 'above') }),
+    }
+    resetNavigator()
+    configureNavigator({ tabs: ['/pages/index/index'], isRoute: () => true })
+    switchTab('/pages/index/index')
+    const w = mount(PageStack, { props: { hasTabBar: true, resolve: (path: string) => ({ component: screens[path], meta: { title: path } }) } as never })
+    open('/pages/member/about/about')
+    await flushPromises()
+    expect(w.findAll('.decision-history__item')).toHaveLength(1)
+    open('/pages/member/about/social')
+    await flushPromises()
+    back()
+    await flushPromises()
+    expect(w.findAll('.decision-history__item')).toHaveLength(2)
+    w.unmount()
   })
 })

@@ -22,12 +22,12 @@ const STEPS_SHOWN: Record<StepsShownName, StepsShownRule> = {
   inViewMode: (mode) => mode === 'view',
 }
 
-const STEP_RULES = { twoStage: twoStageStep, tc: tcStep, tag: tagStep } as const
+const STEP_RULES = { twoStage: twoStageStep, perStage: tcStep, supplyChain: tagStep } as const
 
 export interface ApplicationKind {
   key: KindKey
   title: string
-  /** Service path family, e.g. "busCheck". */
+  /** Service path family: "/<family>/create" … */
   family: ApplicationFamily
   /** The applicant's form screen. */
   route: RoutePath

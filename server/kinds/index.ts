@@ -18,4 +18,3 @@ const BY_KEY: { readonly [K in KindKey]: KindDefinition } = {
 export const KINDS: readonly KindDefinition[] = KIND_ROWS.map((r) => BY_KEY[r.key])
 
 export const kindOf = (key: KindKey): KindDefinition => BY_KEY[key]
-export const kindByName = (name: string): KindDefinition | undefined => KINDS.find((k) => k.key === name)

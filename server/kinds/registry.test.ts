@@ -31,9 +31,10 @@ describe.each(rows)('the kind %s', (key, row) => {
     if (!def.operations) for (const s of def.stages) expect(s.decider, `${key} ${s.node}`).toBeTypeOf('function')
   })
 
-  it('has its paths registered and in the fuzz table', () => {
+  it('has its paths, shared, own and staff, registered and in the fuzz table', () => {
     const paths = ['create', 'update'].map((p) => ['POST', `/webapi/${row.family}/${p}`])
       .concat(['getUpdate/:id', 'get/:id', 'queryApply', 'queryExamine'].map((p) => ['GET', `/webapi/${row.family}/${p}`]))
+    for (const own of Object.values(row.ownPaths ?? {})) paths.push([own.method, `/webapi${own.path}`])
     if (row.admin) {
       paths.push(['GET', `/webapi/bus/${key}/admin/query`], ['GET', `/webapi/bus/${key}/admin/get/:id`],
         ['POST', `/webapi/bus/${key}/admin/agree`], ['POST', `/webapi/bus/${key}/admin/reject`])

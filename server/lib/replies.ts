@@ -35,9 +35,17 @@ export const replyWith = (data: Schema) => ({
   200: {
     type: 'object',
     required: ['success', 'code'],
-    properties: { success: bool, code: str, message: str, data },
+    properties: { success: bool, code: str, message: str, data: orNull(data) },
   },
 })
+
+/** `data` may always be null (the envelope sends null for nothing), which the serializer would otherwise write as {} or []. */
+function orNull(schema: Schema): Schema {
+  const type = schema.type
+  if (typeof type === 'string') return { ...schema, type: [type, 'null'] }
+  if (Array.isArray(type) && !type.includes('null')) return { ...schema, type: [...type, 'null'] }
+  return schema
+}
 
 // ---- records the screens read ----
 

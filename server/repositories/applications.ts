@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { PageRecord } from '../../types'
 import { readJson } from '../lib/json'
 import { kindRowOfFamily, type ApplicationFamily } from '../../types/kinds'
-import { pageOf, type PageArgs } from './paging'
+import { pageOfIds, type PageArgs } from './paging'
 
 /** The path family of a kind kept in this table (every kind but one with storage of its own). */
 export type ApplicationKindName = ApplicationFamily
@@ -70,6 +70,8 @@ export function listRowOf(row: ApplicationRow): Fields {
   return { ...base, [kindRowOfFamily(row.kind).titleField]: row.title }
 }
 
+const BY_IDS = 'SELECT * FROM applications WHERE id IN (SELECT value FROM json_each(?))'
+
 export function applicationsRepository(db: Database.Database) {
   return {
     insert(a: NewApplication): number {
@@ -106,16 +108,14 @@ export function applicationsRepository(db: Database.Database) {
     },
 
     pageOfOwner(kind: ApplicationKindName, companyId: number, page: PageArgs): PageRecord<Fields> {
-      return pageOf<ApplicationRow, Fields>(db,
-        'SELECT * FROM applications WHERE kind = ? AND company_id = ? ORDER BY id DESC',
-        [kind, companyId], page, listRowOf)
+      return pageOfIds<ApplicationRow, Fields>(db, 'SELECT id FROM applications WHERE kind = ? AND company_id = ? ORDER BY id DESC',
+        [kind, companyId], page, BY_IDS, listRowOf)
     },
 
     /** Applications waiting for, or decided by, the examining firm. */
     pageOfHandler(kind: ApplicationKindName, companyId: number, page: PageArgs): PageRecord<Fields> {
-      return pageOf<ApplicationRow, Fields>(db,
-        'SELECT * FROM applications WHERE kind = ? AND handler_company_id = ? ORDER BY id DESC',
-        [kind, companyId], page, listRowOf)
+      return pageOfIds<ApplicationRow, Fields>(db, 'SELECT id FROM applications WHERE kind = ? AND handler_company_id = ? ORDER BY id DESC',
+        [kind, companyId], page, BY_IDS, listRowOf)
     },
   }
 }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { MessageForm, MessageRecord, MessageReply } from '../../types/member'
-import { pageOf, type PageArgs } from './paging'
+import { pageOfIds, type PageArgs } from './paging'
 import { dictionaryText } from './content'
 
 interface MessageRow {
@@ -37,8 +37,9 @@ export function messagesRepository(db: Database.Database) {
           .run(messageId, content, at).lastInsertRowid)
       })()
     },
-    page: (companyId: number, page: PageArgs) => pageOf(db,
-      `${SELECT} WHERE m.company_id = ? ORDER BY m.created_at DESC, m.id DESC`, [companyId], page, (r: MessageRow) => toRecord(r, false)),
+    page: (companyId: number, page: PageArgs) => pageOfIds(db,
+      'SELECT id FROM messages WHERE company_id = ? ORDER BY created_at DESC, id DESC', [companyId], page,
+      `${SELECT} WHERE m.id IN (SELECT value FROM json_each(?))`, (r: MessageRow) => toRecord(r, false)),
     /** The message with its replies; opening it counts as having seen the replies. */
     open(companyId: number, id: number): MessageRecord | undefined {
       const r = db.prepare(`${SELECT} WHERE m.id = ? AND m.company_id = ?`).get(id, companyId) as MessageRow | undefined

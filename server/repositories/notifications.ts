@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { NotificationRecord } from '../../types/member'
-import { pageOf, type PageArgs } from './paging'
+import { pageOfIds, type PageArgs } from './paging'
 
 interface NotificationRow {
   id: number
@@ -30,8 +30,9 @@ export function notificationsRepository(db: Database.Database) {
       return Number(db.prepare('INSERT INTO notifications (company_id, type, title, content, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(companyId, n.type, n.title, n.content ?? '', at).lastInsertRowid)
     },
-    page: (companyId: number, page: PageArgs) => pageOf(db,
-      'SELECT * FROM notifications WHERE company_id = ? ORDER BY created_at DESC, id DESC', [companyId], page, toRecord),
+    page: (companyId: number, page: PageArgs) => pageOfIds(db,
+      'SELECT id FROM notifications WHERE company_id = ? ORDER BY created_at DESC, id DESC', [companyId], page,
+      'SELECT * FROM notifications WHERE id IN (SELECT value FROM json_each(?))', toRecord),
     get(companyId: number, id: number): NotificationRecord | undefined {
       const r = db.prepare('SELECT * FROM notifications WHERE id = ? AND company_id = ?').get(id, companyId) as NotificationRow | undefined
       return r && toRecord(r)

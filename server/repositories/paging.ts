@@ -54,6 +54,16 @@ export function pageOf<Row, T>(db: Database.Database, sql: string, params: unkno
   return pageFrom(page, rows.map(map))
 }
 
+/**
+ * One page read ids first: `idSql` (which must not end in LIMIT) walks an index for the ids alone, `rowsSql`
+ * reads the page's rows by `id IN (SELECT value FROM json_each(?))`; a deep page then skips index entries, not rows.
+ */
+export function pageOfIds<Row, T>(db: Database.Database, idSql: string, params: unknown[], page: PageArgs, rowsSql: string,
+  map: (row: Row) => T): PageRecord<T> {
+  const ids = prepared(db, `${idSql} LIMIT ? OFFSET ?`).pluck().all(...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize) as number[]
+  return pageFrom(page, rowsOfIds<Row>(db, rowsSql, ids).map(map))
+}
+
 /** The rows of the page's ids only, in the ids' order: `sql` selects the rows of `id IN (SELECT value FROM json_each(?))`. */
 export function rowsOfIds<Row>(db: Database.Database, sql: string, ids: number[], key: (row: Row) => number = (r) => (r as { id: number }).id): Row[] {
   if (!ids.length) return []

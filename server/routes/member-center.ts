@@ -71,12 +71,18 @@ export default async function memberCenterRoutes(instance: FastifyInstance) {
     return reply.ok({ completed: true, auditStatus: 1 })
   })
 
+  const pickerReplies = new Map<string, Buffer>()
   app.get('/member/company/queryOne', {
     schema: { querystring: seriesQuery },
   }, async (request, reply) => {
-    // The envelope around the list's text, kept as text until a firm changes.
+    // The envelope around the list's text, kept as bytes until a firm changes (the repository gives the same text then).
     const list = profiles.firmsOfSeriesJson(request.query.series.split(',').map(Number))
-    return reply.code(200).type('application/json; charset=utf-8').send(`{"success":true,"code":"success","data":${list}}`)
+    let bytes = pickerReplies.get(list)
+    if (!bytes) {
+      if (pickerReplies.size >= 20) pickerReplies.clear()
+      pickerReplies.set(list, (bytes = Buffer.from(`{"success":true,"code":"success","data":${list}}`)))
+    }
+    return reply.code(200).type('application/json; charset=utf-8').send(bytes)
   })
 
   // The count record travels as a JSON text, as the app parses it.

@@ -12,7 +12,7 @@ import { readJson } from '../lib/json'
 import { storedFiles, text } from '../kinds/form'
 import type { Fields } from '../repositories/applications'
 import { MAX_TAG_CODES, issueTagCodes, tagTotal } from '../documents/tag-codes'
-import { deciders, done, fail, type Outcome, type ReviewKind, type ReviewWorkflow, type Stage } from './review'
+import { ACTION_TITLES, deciders, done, fail, type Outcome, type ReviewKind, type ReviewWorkflow, type Stage } from './review'
 import { reviewOf } from './effects'
 
 export type { Outcome }
@@ -183,8 +183,6 @@ export function readExamination(v: unknown, node: TagNode): Outcome<TagExaminati
 
 const seriesOf = (c: CompanyRow) => c.series.split(',').map((s) => Number(s.trim())).filter(Number.isInteger)
 const nodeOf = (c: CompanyRow): TagNode => (c.comp_type === 'fiber' ? 'fiber' : 'firm')
-
-const ACTION_TITLES = { file: '提交申请', refile: '重新提交', pass: '审核通过', reject: '审核驳回' } as const
 
 const stageAt = (c: CompanyRow, node: TagNode = nodeOf(c)): Stage =>
   ({ node, title: NODE_TITLES[node], party: deciders.firm(c.id), name: c.company_name })

@@ -14,7 +14,7 @@ vi.mock('@/services', () => ({
   },
 }))
 
-import { business, kindCalls } from './business'
+import { business, kindCalls, ownCalls } from './business'
 import { KIND_ROWS } from '@/types/kinds'
 
 type Business = typeof business
@@ -55,25 +55,30 @@ describe('business module', () => {
     calls.length = 0
   })
 
-  it('gets the hang-tag examination and posts a firm\'s decision', async () => {
-    await expect(business.busTagGet(8)).resolves.toEqual({ path: '/busTag/get/8' })
-    await business.busTagExamine({ id: 8, agree: true })
-    expect(calls).toEqual([{ method: 'GET', path: '/busTag/get/8', data: undefined }, { method: 'POST', path: '/busTag/examine', data: { id: 8, agree: true } }])
+  it('gets a record as its examining party reads it, and calls a kind\'s own paths by their registry names', async () => {
+    await expect(kindCalls.tag.get(8)).resolves.toEqual({ path: '/busTag/get/8' })
+    await ownCalls.tag.examine({ id: 8, agree: true })
+    await ownCalls.contract.preview()
+    await ownCalls.contract.salesmen({ a: 1 })
+    await ownCalls.check.fields()
+    expect(calls).toEqual([
+      { method: 'GET', path: '/busTag/get/8', data: undefined },
+      { method: 'POST', path: '/busTag/examine', data: { id: 8, agree: true } },
+      { method: 'GET', path: '/busContract/preview', data: undefined },
+      { method: 'GET', path: '/acl/user/getSaleman', data: { a: 1 } },
+      { method: 'GET', path: '/busCheck/getField', data: undefined },
+    ])
   })
 
   it('asks for the history of a kind\'s application, the path parts encoded', async () => {
-    await business.busHistory({ kind: 'join', id: '7/8' })
+    await business.history({ kind: 'join', id: '7/8' })
     expect(calls).toEqual([{ method: 'GET', path: '/bus/history/join/7%2F8', data: undefined }])
   })
 
   it.each<[string, (b: Business) => Promise<unknown>, object | undefined, string]>([
-    ['busTagCategory', (b) => b.busTagCategory({ key: 'tag_type' }), { key: 'tag_type' }, '/system/dictionary/select'],
-    ['busTagCompany', (b) => b.busTagCompany({ series: '2,3,4' }), { series: '2,3,4' }, '/member/company/queryOne'],
-    ['busEmpowerBrand', (b) => b.busEmpowerBrand({ keys: 'empower_brand' }), { keys: 'empower_brand' }, '/system/dictionary/selectBykeys'],
-    ['busJoinBrand', (b) => b.busJoinBrand({ key: 'x' }), { key: 'x' }, '/system/dictionary/select'],
-    ['busCheckGetField', (b) => b.busCheckGetField({ a: 1 }), { a: 1 }, '/busCheck/getField'],
-    ['busSalesman', (b) => b.busSalesman({ a: 1 }), { a: 1 }, '/acl/user/getSaleman'],
-    ['busContractPreview', (b) => b.busContractPreview(), undefined, '/busContract/preview'],
+    ['dictionary', (b) => b.dictionary({ key: 'tag_type' }), { key: 'tag_type' }, '/system/dictionary/select'],
+    ['firmsOfSeries', (b) => b.firmsOfSeries({ series: '2,3,4' }), { series: '2,3,4' }, '/member/company/queryOne'],
+    ['dictionaries', (b) => b.dictionaries({ keys: 'empower_brand' }), { keys: 'empower_brand' }, '/system/dictionary/selectBykeys'],
   ])('%s sends its record as the query of GET %s', async (_name, run, query, path) => {
     await run(business)
     expect(calls).toEqual([{ method: 'GET', path, data: query }])

@@ -7,7 +7,7 @@ const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/store', async () => {
   const run = (name: string, arg: unknown) => {
     calls.log.push([name, arg])
-    if (name === 'business/busTagCompany') return Promise.resolve([{ id: 5, companyName: 'Keldon化纤有限责任公司' }])
+    if (name === 'business/firmsOfSeries') return Promise.resolve([{ id: 5, companyName: 'Keldon化纤有限责任公司' }])
     // A filing stays on its way; every other reply waits for the test.
     if (name.endsWith('.create') || name.endsWith('.update')) return new Promise(() => {})
     return new Promise((resolve) => calls.pending.set(name, resolve))
@@ -18,7 +18,10 @@ vi.mock('@/store', async () => {
 vi.mock('@/store/modules/business', async () => {
   const { run } = (await import('@/store')) as unknown as { run: (name: string, arg: unknown) => Promise<unknown> }
   const call = (name: string) => (arg: unknown) => run(`contract.${name}`, arg)
-  return { kindCalls: { contract: { load: call('load'), create: call('create'), update: call('update'), list: call('list'), examine: call('examine') } } }
+  return {
+    kindCalls: { contract: { load: call('load'), get: call('get'), create: call('create'), update: call('update'), list: call('list'), examine: call('examine') } },
+    ownCalls: { contract: { preview: call('preview'), salesmen: call('salesmen') } },
+  }
 })
 vi.mock('@/platform/ui', () => ({
   showLoading: () => {}, hideLoading: () => {}, hideKeyboard: () => {}, showNativeNotice: (t: string) => toasts.push(t),
@@ -77,9 +80,9 @@ describe('order form', () => {
     await flushPromises()
     if (order === 'record first') {
       await reply('contract.load', filed)
-      await reply('business/busContractPreview', preview)
+      await reply('contract.preview', preview)
     } else {
-      await reply('business/busContractPreview', preview)
+      await reply('contract.preview', preview)
       await reply('contract.load', filed)
     }
     expect([value(w, '合同编号：'), value(w, '签订时间：')]).toEqual(['SV-2026-0007', '2026-01-15'])
@@ -89,7 +92,7 @@ describe('order form', () => {
   it('fills a new order from the preview, with the supplier side and the page steps', async () => {
     const w = openOrder('/pages/business/order/order')
     await flushPromises()
-    await reply('business/busContractPreview', preview)
+    await reply('contract.preview', preview)
     expect(value(w, '合同编号：')).toBe('SV-2026-0099')
     expect(w.text()).toContain('合同基本信息')
     expect(w.text()).toContain('Keldon化纤有限责任公司')

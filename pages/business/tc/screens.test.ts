@@ -58,7 +58,7 @@ const sent = (name: string) => fake.calls.filter(([n]) => n === name).map(([, ar
 
 describe('a re-edited authorization', () => {
   it('shows and sends the whole stored brand and the start as year and month', async () => {
-    fake.replies['business/busEmpowerBrand'] = { empower_brand: [{ title: 'Tessel', value: 't' }] }
+    fake.replies['business/dictionaries'] = { empower_brand: [{ title: 'Tessel', value: 't' }] }
     fake.replies['empower.load'] = {
       id: 7, handleStatus: -1, reason: '资料不全', applyBrand: 'Tessel', startTime: '2019-06-15 00:00:00', name: '晨岚服饰有限公司',
       representative: '陈', reLinktel: '1', agent: '刘', agentLinktel: '2', email: 'wx', address: '杭州', managementBrand: '晨岚',

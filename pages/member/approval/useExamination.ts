@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { useModule } from '@/store'
+import { kindCalls, ownCalls } from '@/store/modules/business'
 import { buildUrl } from '@/platform/url'
 import { withLoading } from '@/utils/withLoading'
 import { useDecision } from '@/composables/useDecision'
@@ -49,7 +49,7 @@ export function useExamination() {
     loadedId = id
     let record: ExaminationRecord
     try {
-      record = (await withLoading(() => useModule('business').busTagGet(id))) as ExaminationRecord
+      record = (await withLoading(() => kindCalls.tag.get(id))) as ExaminationRecord
     } catch {
       return // the service client has said why
     }
@@ -75,7 +75,7 @@ export function useExamination() {
     decision.decide({
       rules: passRules(fiberComp.value),
       check: lastForm.value,
-      send: () => useModule('business').busTagExamine(passDecision(form.value, lastForm.value)),
+      send: () => ownCalls.tag.examine(passDecision(form.value, lastForm.value)),
       done: '审核通过成功',
       followUp: { openUrl: buildUrl(screens.approvalList, { index: TAG.approvalTab }) },
     })
@@ -84,7 +84,7 @@ export function useExamination() {
     decision.decide({
       rules: REJECT_RULES,
       check: { reason: decision.rejectText.value },
-      send: () => useModule('business').busTagExamine(rejectDecision(form.value, decision.rejectText.value)),
+      send: () => ownCalls.tag.examine(rejectDecision(form.value, decision.rejectText.value)),
       done: '驳回成功',
       followUp: { back: true },
     })

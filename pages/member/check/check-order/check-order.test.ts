@@ -8,7 +8,7 @@ vi.mock('@/store', async () => {
   const run = (name: string, arg: unknown) => {
     calls.log.push([name, arg])
     if (name === 'contract.get') return Promise.resolve(calls.record)
-    if (name === 'business/busHistory') return Promise.resolve([])
+    if (name === 'business/history') return Promise.resolve([])
     // A decision stays on its way until the test lets it through.
     return new Promise((resolve) => calls.decisions.push(resolve))
   }
