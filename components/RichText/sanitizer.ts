@@ -22,7 +22,5 @@ export function loadSanitizer(): Promise<Sanitizer> {
 
 /** The text of an HTML fragment, read in an inert document: nothing in it runs or loads. */
 export function plainText(html: string): string {
-  if (!html) return ''
-  if (typeof DOMParser === 'undefined') return ''
   return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
 }
