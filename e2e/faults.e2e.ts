@@ -86,7 +86,7 @@ const LOADS: LoadRow[] = [
   { route: '/pages/member/shop/shop' },
   { route: '/pages/product/index/index' },
   { route: '/pages/product/detail/detail', query: idFrom('/product/query') },
-  { route: '/pages/public/search/search-filter', calls: /\/webapi\/product\/series\// },
+  { route: '/pages/public/search/search-filter', query: async () => 'searchType=product', calls: /\/webapi\/product\/series\// },
   { route: '/pages/school/index/index' },
   { route: '/pages/school/list/list' },
   { route: '/pages/school/download/download' },

@@ -167,3 +167,40 @@ test('the order review\'s line total follows each keystroke, as the amount in wo
   await expect(review.locator('.row', { hasText: '总金额(元)' }).locator('input')).toHaveValue('75')
   await expect(review.locator('.check-order__amount')).toContainText('柒拾伍')
 })
+
+test('an announcement shows its attachments as tiles under the page, which download as the list does', async ({ page, service }) => {
+  const announce = await service.api<{ list: Array<{ id: number; title: string; attachViews: Array<{ name: string }> }> }>('GET', '/announcement/announce?pageNo=1&pageSize=20')
+  const target = announce.data.list.find((a) => a.attachViews.length)!
+  await signIn(page, service, 'brand', `/pages/article/detail/detail?id=${target.id}&tabIndex=2`)
+  const screen = topScreen(page)
+  await expect(page.frameLocator('.web-view__frame').locator('h1')).toHaveText(target.title)
+  const tile = screen.locator('.article-detail__file', { hasText: target.attachViews[0].name })
+  await expect(tile).toBeVisible()
+  await shot(page, 'bulletin-tiles')
+  await tile.click()
+  await expect(page.getByText(`确定下载该文件 ${target.attachViews[0].name} ？`)).toBeVisible()
+  const download = page.waitForResponse((r) => r.url().includes('/h5/attach/'))
+  await page.locator('.van-dialog__confirm').click()
+  expect((await download).headers()['content-type']).toBe('application/pdf')
+  await expect(page.getByText('已保存')).toBeVisible()
+})
+
+test('the filter panel leaves its own button free, and every back arrow has one colour', async ({ page, service }) => {
+  await signIn(page, service, 'yarn', '/pages/public/search/search-filter?searchType=product')
+  const filter = page.locator('.title-bar, .van-nav-bar').getByText('筛选', { exact: true }).first()
+  await filter.click()
+  await expect(page.locator('.search-filter__panel')).toBeVisible()
+  const box = (await filter.boundingBox())!
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent?.trim(), [box.x + box.width / 2, box.y + box.height / 2])
+  expect(hit).toBe('筛选')
+  await shot(page, 'filter-panel')
+  await filter.click()
+  await expect(page.locator('.search-filter__panel')).toBeHidden()
+
+  // The screen's own bar, and the system bar the navigator draws.
+  const arrowColour = async () => page.locator('.van-nav-bar__arrow:visible, .title-bar__back:visible').first().evaluate((e) => getComputedStyle(e).color)
+  await signIn(page, service, 'yarn', '/pages/business/order/product-info')
+  const lineArrow = await arrowColour()
+  await signIn(page, service, 'yarn', '/pages/member/system/version')
+  expect(lineArrow).toBe(await arrowColour())
+})

@@ -35,3 +35,22 @@ describe('RejectPanel', () => {
     w.unmount()
   })
 })
+
+describe('ReviewShell', () => {
+  it('puts the record of decisions before the decision buttons, as the order review does', async () => {
+    const { default: ReviewShell } = await import('./ReviewShell.vue')
+    const { ref } = await import('vue')
+    const review = {
+      rejected: ref(false), statusText: ref(''), reasonText: ref(''), open: ref(true), form: ref({ id: 0 }),
+      decision: { busy: ref(false), rejectText: ref(''), rejectOpen: ref(false), openReject: () => {}, closeReject: () => {} },
+      pass: () => {}, typeReject: () => {}, confirmReject: () => {},
+    }
+    const w = mount(ReviewShell, {
+      props: { review: review as never, kind: 'empower' },
+      global: { stubs: { DecisionHistory: { template: '<section class="history-stub" />' }, RejectPanel: true, 'my-alert': true } },
+    })
+    const html = w.html()
+    expect(html.indexOf('history-stub')).toBeGreaterThan(-1)
+    expect(html.indexOf('history-stub')).toBeLessThan(html.indexOf('decision-footer'))
+  })
+})

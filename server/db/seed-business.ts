@@ -27,14 +27,29 @@ export const seedBusiness: Seeder = ({ repos }) => {
 
   // An application in review waits at the last stage its nodes name (the first stage when they name none).
   const ctx = { repos, party }
-  function waitAt(def: KindDefinition, id: number, form: Fields, nodes: string[]) {
+  function waitAt(def: KindDefinition, id: number, form: Fields, nodes: string[], time: number) {
     const at = def.stages.map((st) => nodes.includes(st.title)).lastIndexOf(true)
     for (const st of def.stages.slice(Math.max(at, 0))) {
       const d = st.decider?.(form, ctx)
       if (!d) continue
-      review.open(applicationReview(def, ctx), party, { applicationId: id, round: 1 }, { node: st.node, title: st.title, party: d.key, name: d.name })
+      review.open(applicationReview(def, ctx), party, { applicationId: id, round: 1, time }, { node: st.node, title: st.title, party: d.key, name: d.name })
       return
     }
+  }
+
+  // A settled demo application: filed on its date, decided two days later at the stage it names.
+  const staff = repos.users.byUsername('reviewer')
+  function recordDecision(def: KindDefinition, id: number, form: Fields, demo: Demo, s: { handleStatus: number; reason?: string }, filedAt: number) {
+    const store = repos.reviews.store(def.family)
+    const stage = def.stages.find((st) => st.title === demo.node) ?? def.stages[def.stages.length - 1]
+    const decider = stage?.decider?.(form, ctx)
+    const applicant = { companyId: company!.id, companyName: company!.company_name, userId: user!.id, userName: party.userName }
+    store.addHistory(id, { round: 1, stepId: null, nodeTitle: '', ...applicant, action: 'file', reason: '' }, filedAt)
+    store.addHistory(id, {
+      round: 1, stepId: null, nodeTitle: stage?.title ?? demo.node, companyId: null, companyName: decider?.name ?? 'Solvane联盟',
+      userId: staff?.id ?? user!.id, userName: decider?.name ?? 'Solvane联盟',
+      action: s.handleStatus === 1 ? 'pass' : 'reject', reason: s.handleStatus === 1 ? '' : s.reason ?? '',
+    }, filedAt + 2 * DAY)
   }
 
   const start = Date.now() - 60 * DAY
@@ -52,7 +67,8 @@ export const seedBusiness: Seeder = ({ repos }) => {
         issued: demo.issued?.(n) ?? {},
       }
       const id = applications.insert(row)
-      if (s.handleStatus === 0) waitAt(def, id, form, s.nodes(demo))
+      if (s.handleStatus === 0) waitAt(def, id, form, s.nodes(demo), row.createdAt!)
+      else recordDecision(def, id, form, demo, s, row.createdAt!)
     }
   }
 }

@@ -41,16 +41,10 @@ export function articlePage(record: ArticleRecord, kind: 'news' | 'bulletin'): s
     kind === 'bulletin' ? '<span>联盟公告</span>' : record.source ? `<span>来源：${escapeHtml(record.source)}</span>` : '',
     record.postDate ? `<span>${publishDate(record.postDate)}</span>` : '',
   ].join('')
-  // The app downloads attachments from its list; the page only names them.
-  const files = (record.attachViews ?? []).filter((f) => f && f.url)
-  const fileBlock = files.length
-    ? `<div class="files"><h2>附件（可在公告列表中下载）</h2>${files.map((f) => `<p>${escapeHtml(f.name || '附件')}</p>`).join('')}</div>`
-    : ''
   return page(record.title, `<article>
 <h1>${escapeHtml(record.title)}</h1>
 <div class="meta">${meta}</div>
 <div class="body">${sanitizeRichText(record.content ?? '')}</div>
-${fileBlock}
 </article>`)
 }
 

@@ -97,7 +97,7 @@ export interface ReviewStore {
   roundSteps(applicationId: number, round: number): ReviewStep[]
   /** The application's newest step for any of the keys, of any round. */
   latestStepFor(applicationId: number, keys: DeciderKey[]): ReviewStep | undefined
-  addStep(s: { applicationId: number; round: number; stage: number; node: string; party: DeciderKey }): number
+  addStep(s: { applicationId: number; round: number; stage: number; node: string; party: DeciderKey }, at?: number): number
   decideStep(id: number, d: { status: number; entry?: string; reason?: string; userId: number; version: number }): void
   /** Passed steps of the round below `stage` become "rejected at a later stage". */
   markRejectedBelow(applicationId: number, round: number, stage: number): void
@@ -105,7 +105,8 @@ export interface ReviewStore {
   settle(applicationId: number, status: number, reason: string): void
   /** Records the stages reached; moves the version on. */
   advance(applicationId: number, nodes: string[]): void
-  addHistory(applicationId: number, h: Omit<HistoryRow, 'at'>): void
+  /** `at`: when it happened (now unless given, as for demo data). */
+  addHistory(applicationId: number, h: Omit<HistoryRow, 'at'>, at?: number): void
   history(applicationId: number): HistoryRow[]
   transaction<T>(fn: () => T): T
 }
@@ -187,14 +188,14 @@ export function reviewWorkflow(effects: ReviewEffects) {
   }
 
   /** Opens the first stage of a filing (or of a refiling's new round) and records the filing. Call it after storing the application. */
-  function open(kind: ReviewKind, party: Party, at: { applicationId: number; round: number; refile?: boolean }, first: Stage): number {
+  function open(kind: ReviewKind, party: Party, at: { applicationId: number; round: number; refile?: boolean; time?: number }, first: Stage): number {
     const record = kind.store.record(at.applicationId)
     if (!record) throw new Error(`no application ${at.applicationId}`)
     const stepId = kind.store.transaction(() => {
-      const id = kind.store.addStep({ applicationId: at.applicationId, round: at.round, stage: 1, node: first.node, party: first.party })
+      const id = kind.store.addStep({ applicationId: at.applicationId, round: at.round, stage: 1, node: first.node, party: first.party }, at.time)
       kind.store.addHistory(at.applicationId, {
         round: at.round, stepId: id, nodeTitle: '', ...actor(party), action: at.refile ? 'refile' : 'file', reason: '',
-      })
+      }, at.time)
       return id
     })
     tellParty(kind, record, first)
