@@ -19,8 +19,8 @@ function sources(dir: string): string[] {
 describe('route table', () => {
   it('names every route once', () => {
     const paths = Object.values(screens)
-    expect(paths).toHaveLength(72)
-    expect(new Set(paths).size).toBe(72)
+    expect(paths).toHaveLength(73)
+    expect(new Set(paths).size).toBe(73)
     expect(paths).toEqual(routes.map((r) => r.path))
   })
 

@@ -71,6 +71,7 @@ const table = {
   social: bar('/pages/member/about/social', '社会责任'),
   contact: bar('/pages/member/about/contact', '联系我们'),
   downloads: bar('/pages/member/download/download', '下载文件'),
+  stats: bar('/pages/member/stats/stats', '数据统计'),
   ownShop: own('/pages/member/shop/shop', '店铺'),
   editShop: own('/pages/member/editShop/editShop', '店铺编辑'),
   productForm: own('/pages/member/product/product', '发布产品'),

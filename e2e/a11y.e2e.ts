@@ -80,6 +80,7 @@ const ROWS: Row[] = [
   { route: '/pages/member/about/social' },
   { route: '/pages/member/about/contact' },
   { route: '/pages/member/download/download' },
+  { route: '/pages/member/stats/stats' },
   { route: '/pages/member/shop/shop' },
   { route: '/pages/member/editShop/editShop' },
   { route: '/pages/member/product/product' },

@@ -6,7 +6,7 @@ const routes = [...table.matchAll(/'(\/pages\/[^']+)'/g)].map((m) => m[1])
 
 test('every route opens by its address, without a script error', async ({ page, service }) => {
   test.setTimeout(180_000)
-  expect(routes).toHaveLength(72)
+  expect(routes).toHaveLength(73)
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(`${page.url()}: ${err.message}`))
   await signIn(page, service, 'brand')

@@ -8,12 +8,13 @@ import { member } from './modules/member'
 import { article } from './modules/article'
 import { company } from './modules/company'
 import { product } from './modules/product'
+import { stats } from './modules/stats'
 
 export const pinia: Pinia = createPinia()
 setActivePinia(pinia)
 
 // Stores hold what outlives a screen; the modules without state are plain typed service calls.
-export { member, article, company, product }
+export { member, article, company, product, stats }
 
 const modules = {
   global: () => useGlobalStore(pinia),
@@ -25,6 +26,7 @@ const modules = {
   article: () => article,
   company: () => company,
   product: () => product,
+  stats: () => stats,
 }
 
 type Modules = typeof modules

@@ -762,3 +762,136 @@ END;
 CREATE TRIGGER shops_listed_change AFTER UPDATE OF status ON shops BEGIN
   UPDATE shop_products SET listed = (status = 1 AND NEW.status = 1) WHERE shop_id = NEW.id;
 END;
+
+-- migration: 900 application statistics
+-- Fen of an order: its agreed lines' totals ("product" of `issued`, kept once it is settled).
+-- Monthly counters of the applications of every kind ("busTag" for the hang tags), for the whole alliance
+-- (scope "all") and for each applying firm ("firm:<id>"), by the month of filing; kept by triggers, so the
+-- filing and the decision move them in their own transaction.
+CREATE TABLE stats_months (
+  scope TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  month TEXT NOT NULL,
+  filed INTEGER NOT NULL DEFAULT 0,
+  passed INTEGER NOT NULL DEFAULT 0,
+  rejected INTEGER NOT NULL DEFAULT 0,
+  -- fen of the priced lines of the orders
+  amount INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (scope, month, kind)
+) WITHOUT ROWID;
+-- Decided applications by the whole days from filing to the last decision (180 for longer), for the medians.
+CREATE TABLE stats_days (
+  kind TEXT NOT NULL,
+  month TEXT NOT NULL,
+  days INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (month, kind, days)
+) WITHOUT ROWID;
+-- Waiting steps by kind, stage and deciding party (the hang-tag items' party is "firm:<id>").
+CREATE TABLE stats_waiting (
+  kind TEXT NOT NULL,
+  node TEXT NOT NULL,
+  party TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (party, kind, node)
+) WITHOUT ROWID;
+
+INSERT INTO stats_months (scope, kind, month, filed, passed, rejected, amount)
+  SELECT 'all', a.kind, strftime('%Y-%m', a.created_at / 1000, 'unixepoch', 'localtime'), COUNT(*), SUM(a.handle_status = 1), SUM(a.handle_status < 0), SUM(CASE WHEN a.kind = 'busContract' THEN (SELECT COALESCE(SUM(CAST(ROUND(CAST(json_extract(value, '$.total') AS REAL) * 100) AS INTEGER)), 0) FROM json_each(CASE WHEN json_valid(a.issued) AND json_valid(json_extract(a.issued, '$.product')) THEN json_extract(a.issued, '$.product') ELSE '[]' END) WHERE type = 'object') ELSE 0 END)
+  FROM applications a GROUP BY 1, 2, 3;
+INSERT INTO stats_months (scope, kind, month, filed, passed, rejected, amount)
+  SELECT 'firm:' || a.company_id, a.kind, strftime('%Y-%m', a.created_at / 1000, 'unixepoch', 'localtime'), COUNT(*), SUM(a.handle_status = 1), SUM(a.handle_status < 0), SUM(CASE WHEN a.kind = 'busContract' THEN (SELECT COALESCE(SUM(CAST(ROUND(CAST(json_extract(value, '$.total') AS REAL) * 100) AS INTEGER)), 0) FROM json_each(CASE WHEN json_valid(a.issued) AND json_valid(json_extract(a.issued, '$.product')) THEN json_extract(a.issued, '$.product') ELSE '[]' END) WHERE type = 'object') ELSE 0 END)
+  FROM applications a GROUP BY 1, 2, 3;
+INSERT INTO stats_months (scope, kind, month, filed, passed, rejected, amount)
+  SELECT 'all', 'busTag', strftime('%Y-%m', a.created_at / 1000, 'unixepoch', 'localtime'), COUNT(*), SUM(a.handle_status = 1), SUM(a.handle_status < 0), SUM(0)
+  FROM tag_applications a GROUP BY 1, 2, 3;
+INSERT INTO stats_months (scope, kind, month, filed, passed, rejected, amount)
+  SELECT 'firm:' || a.company_id, 'busTag', strftime('%Y-%m', a.created_at / 1000, 'unixepoch', 'localtime'), COUNT(*), SUM(a.handle_status = 1), SUM(a.handle_status < 0), SUM(0)
+  FROM tag_applications a GROUP BY 1, 2, 3;
+INSERT INTO stats_days (kind, month, days, n)
+  SELECT a.kind, strftime('%Y-%m', a.created_at / 1000, 'unixepoch', 'localtime'), MIN(180, (a.updated_at - a.created_at) / 86400000), COUNT(*) FROM applications a WHERE a.handle_status <> 0 GROUP BY 1, 2, 3;
+INSERT INTO stats_days (kind, month, days, n)
+  SELECT 'busTag', strftime('%Y-%m', a.created_at / 1000, 'unixepoch', 'localtime'), MIN(180, (a.updated_at - a.created_at) / 86400000), COUNT(*) FROM tag_applications a WHERE a.handle_status <> 0 GROUP BY 1, 2, 3;
+INSERT INTO stats_waiting (kind, node, party, n) SELECT kind, node, party, COUNT(*) FROM review_steps WHERE status = 0 GROUP BY 1, 2, 3;
+INSERT INTO stats_waiting (kind, node, party, n) SELECT 'busTag', node, 'firm:' || company_id, COUNT(*) FROM tag_items WHERE status = 0 GROUP BY 1, 2, 3;
+
+CREATE TRIGGER stats_applications_add AFTER INSERT ON applications BEGIN
+  INSERT INTO stats_months (scope, kind, month, filed, passed, rejected, amount)
+    SELECT s, NEW.kind, strftime('%Y-%m', NEW.created_at / 1000, 'unixepoch', 'localtime'), 1, NEW.handle_status = 1, NEW.handle_status < 0, CASE WHEN NEW.kind = 'busContract' THEN (SELECT COALESCE(SUM(CAST(ROUND(CAST(json_extract(value, '$.total') AS REAL) * 100) AS INTEGER)), 0) FROM json_each(CASE WHEN json_valid(NEW.issued) AND json_valid(json_extract(NEW.issued, '$.product')) THEN json_extract(NEW.issued, '$.product') ELSE '[]' END) WHERE type = 'object') ELSE 0 END
+    FROM (SELECT 'all' AS s UNION ALL SELECT 'firm:' || NEW.company_id) WHERE 1
+    ON CONFLICT (scope, month, kind) DO UPDATE SET filed = filed + 1, passed = passed + excluded.passed,
+      rejected = rejected + excluded.rejected, amount = amount + excluded.amount;
+  INSERT INTO stats_days (kind, month, days, n) SELECT NEW.kind, strftime('%Y-%m', NEW.created_at / 1000, 'unixepoch', 'localtime'), MIN(180, (NEW.updated_at - NEW.created_at) / 86400000), 1 WHERE NEW.handle_status <> 0
+    ON CONFLICT (month, kind, days) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER stats_applications_decided AFTER UPDATE OF handle_status ON applications WHEN OLD.handle_status IS NOT NEW.handle_status BEGIN
+  UPDATE stats_months SET passed = passed + (NEW.handle_status = 1) - (OLD.handle_status = 1),
+    rejected = rejected + (NEW.handle_status < 0) - (OLD.handle_status < 0)
+    WHERE scope IN ('all', 'firm:' || NEW.company_id) AND month = strftime('%Y-%m', NEW.created_at / 1000, 'unixepoch', 'localtime') AND kind = NEW.kind;
+  UPDATE stats_days SET n = n - 1
+    WHERE OLD.handle_status <> 0 AND month = strftime('%Y-%m', OLD.created_at / 1000, 'unixepoch', 'localtime') AND kind = OLD.kind AND days = MIN(180, (OLD.updated_at - OLD.created_at) / 86400000);
+  INSERT INTO stats_days (kind, month, days, n) SELECT NEW.kind, strftime('%Y-%m', NEW.created_at / 1000, 'unixepoch', 'localtime'), MIN(180, (NEW.updated_at - NEW.created_at) / 86400000), 1 WHERE NEW.handle_status <> 0
+    ON CONFLICT (month, kind, days) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER stats_applications_remove AFTER DELETE ON applications BEGIN
+  UPDATE stats_months SET filed = filed - 1, passed = passed - (OLD.handle_status = 1), rejected = rejected - (OLD.handle_status < 0),
+    amount = amount - CASE WHEN OLD.kind = 'busContract' THEN (SELECT COALESCE(SUM(CAST(ROUND(CAST(json_extract(value, '$.total') AS REAL) * 100) AS INTEGER)), 0) FROM json_each(CASE WHEN json_valid(OLD.issued) AND json_valid(json_extract(OLD.issued, '$.product')) THEN json_extract(OLD.issued, '$.product') ELSE '[]' END) WHERE type = 'object') ELSE 0 END
+    WHERE scope IN ('all', 'firm:' || OLD.company_id) AND month = strftime('%Y-%m', OLD.created_at / 1000, 'unixepoch', 'localtime') AND kind = OLD.kind;
+  UPDATE stats_days SET n = n - 1
+    WHERE OLD.handle_status <> 0 AND month = strftime('%Y-%m', OLD.created_at / 1000, 'unixepoch', 'localtime') AND kind = OLD.kind AND days = MIN(180, (OLD.updated_at - OLD.created_at) / 86400000);
+END;
+CREATE TRIGGER stats_tags_add AFTER INSERT ON tag_applications BEGIN
+  INSERT INTO stats_months (scope, kind, month, filed, passed, rejected, amount)
+    SELECT s, 'busTag', strftime('%Y-%m', NEW.created_at / 1000, 'unixepoch', 'localtime'), 1, NEW.handle_status = 1, NEW.handle_status < 0, 0
+    FROM (SELECT 'all' AS s UNION ALL SELECT 'firm:' || NEW.company_id) WHERE 1
+    ON CONFLICT (scope, month, kind) DO UPDATE SET filed = filed + 1, passed = passed + excluded.passed,
+      rejected = rejected + excluded.rejected, amount = amount + excluded.amount;
+  INSERT INTO stats_days (kind, month, days, n) SELECT 'busTag', strftime('%Y-%m', NEW.created_at / 1000, 'unixepoch', 'localtime'), MIN(180, (NEW.updated_at - NEW.created_at) / 86400000), 1 WHERE NEW.handle_status <> 0
+    ON CONFLICT (month, kind, days) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER stats_tags_decided AFTER UPDATE OF handle_status ON tag_applications WHEN OLD.handle_status IS NOT NEW.handle_status BEGIN
+  UPDATE stats_months SET passed = passed + (NEW.handle_status = 1) - (OLD.handle_status = 1),
+    rejected = rejected + (NEW.handle_status < 0) - (OLD.handle_status < 0)
+    WHERE scope IN ('all', 'firm:' || NEW.company_id) AND month = strftime('%Y-%m', NEW.created_at / 1000, 'unixepoch', 'localtime') AND kind = 'busTag';
+  UPDATE stats_days SET n = n - 1
+    WHERE OLD.handle_status <> 0 AND month = strftime('%Y-%m', OLD.created_at / 1000, 'unixepoch', 'localtime') AND kind = 'busTag' AND days = MIN(180, (OLD.updated_at - OLD.created_at) / 86400000);
+  INSERT INTO stats_days (kind, month, days, n) SELECT 'busTag', strftime('%Y-%m', NEW.created_at / 1000, 'unixepoch', 'localtime'), MIN(180, (NEW.updated_at - NEW.created_at) / 86400000), 1 WHERE NEW.handle_status <> 0
+    ON CONFLICT (month, kind, days) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER stats_tags_remove AFTER DELETE ON tag_applications BEGIN
+  UPDATE stats_months SET filed = filed - 1, passed = passed - (OLD.handle_status = 1), rejected = rejected - (OLD.handle_status < 0),
+    amount = amount - 0
+    WHERE scope IN ('all', 'firm:' || OLD.company_id) AND month = strftime('%Y-%m', OLD.created_at / 1000, 'unixepoch', 'localtime') AND kind = 'busTag';
+  UPDATE stats_days SET n = n - 1
+    WHERE OLD.handle_status <> 0 AND month = strftime('%Y-%m', OLD.created_at / 1000, 'unixepoch', 'localtime') AND kind = 'busTag' AND days = MIN(180, (OLD.updated_at - OLD.created_at) / 86400000);
+END;
+CREATE TRIGGER stats_orders_priced AFTER UPDATE OF issued ON applications WHEN NEW.kind = 'busContract' BEGIN
+  UPDATE stats_months SET amount = amount + (SELECT COALESCE(SUM(CAST(ROUND(CAST(json_extract(value, '$.total') AS REAL) * 100) AS INTEGER)), 0) FROM json_each(CASE WHEN json_valid(NEW.issued) AND json_valid(json_extract(NEW.issued, '$.product')) THEN json_extract(NEW.issued, '$.product') ELSE '[]' END) WHERE type = 'object') - (SELECT COALESCE(SUM(CAST(ROUND(CAST(json_extract(value, '$.total') AS REAL) * 100) AS INTEGER)), 0) FROM json_each(CASE WHEN json_valid(OLD.issued) AND json_valid(json_extract(OLD.issued, '$.product')) THEN json_extract(OLD.issued, '$.product') ELSE '[]' END) WHERE type = 'object')
+    WHERE scope IN ('all', 'firm:' || NEW.company_id) AND month = strftime('%Y-%m', NEW.created_at / 1000, 'unixepoch', 'localtime') AND kind = NEW.kind
+      AND (SELECT COALESCE(SUM(CAST(ROUND(CAST(json_extract(value, '$.total') AS REAL) * 100) AS INTEGER)), 0) FROM json_each(CASE WHEN json_valid(NEW.issued) AND json_valid(json_extract(NEW.issued, '$.product')) THEN json_extract(NEW.issued, '$.product') ELSE '[]' END) WHERE type = 'object') <> (SELECT COALESCE(SUM(CAST(ROUND(CAST(json_extract(value, '$.total') AS REAL) * 100) AS INTEGER)), 0) FROM json_each(CASE WHEN json_valid(OLD.issued) AND json_valid(json_extract(OLD.issued, '$.product')) THEN json_extract(OLD.issued, '$.product') ELSE '[]' END) WHERE type = 'object');
+END;
+CREATE TRIGGER stats_steps_add AFTER INSERT ON review_steps WHEN NEW.status = 0 BEGIN
+  INSERT INTO stats_waiting (kind, node, party, n) VALUES ((SELECT a.kind FROM applications a WHERE a.id = NEW.application_id), NEW.node, NEW.party, 1)
+    ON CONFLICT (party, kind, node) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER stats_steps_change AFTER UPDATE OF status, party ON review_steps WHEN (OLD.status = 0) <> (NEW.status = 0) OR OLD.party <> NEW.party BEGIN
+  UPDATE stats_waiting SET n = n - 1 WHERE OLD.status = 0 AND party = OLD.party AND kind = OLD.kind AND node = OLD.node;
+  INSERT INTO stats_waiting (kind, node, party, n) SELECT NEW.kind, NEW.node, NEW.party, 1 WHERE NEW.status = 0
+    ON CONFLICT (party, kind, node) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER stats_steps_remove AFTER DELETE ON review_steps WHEN OLD.status = 0 BEGIN
+  UPDATE stats_waiting SET n = n - 1 WHERE party = OLD.party AND kind = OLD.kind AND node = OLD.node;
+END;
+CREATE TRIGGER stats_items_add AFTER INSERT ON tag_items WHEN NEW.status = 0 BEGIN
+  INSERT INTO stats_waiting (kind, node, party, n) VALUES ('busTag', NEW.node, 'firm:' || NEW.company_id, 1)
+    ON CONFLICT (party, kind, node) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER stats_items_change AFTER UPDATE OF status, company_id ON tag_items
+WHEN (OLD.status = 0) <> (NEW.status = 0) OR OLD.company_id <> NEW.company_id BEGIN
+  UPDATE stats_waiting SET n = n - 1 WHERE OLD.status = 0 AND party = 'firm:' || OLD.company_id AND kind = 'busTag' AND node = OLD.node;
+  INSERT INTO stats_waiting (kind, node, party, n) SELECT 'busTag', NEW.node, 'firm:' || NEW.company_id, 1 WHERE NEW.status = 0
+    ON CONFLICT (party, kind, node) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER stats_items_remove AFTER DELETE ON tag_items WHEN OLD.status = 0 BEGIN
+  UPDATE stats_waiting SET n = n - 1 WHERE party = 'firm:' || OLD.company_id AND kind = 'busTag' AND node = OLD.node;
+END;

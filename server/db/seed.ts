@@ -12,6 +12,7 @@ import { seedContracts } from './seed-contracts'
 import { seedArticles } from './seed-articles'
 import { seedCompaniesContent } from './seed-companies-content'
 import { seedMall } from './seed-mall'
+import { seedStats } from './seed-stats'
 
 export interface SeedContext {
   db: Database.Database
@@ -24,7 +25,7 @@ export interface SeedContext {
 export type Seeder = (ctx: SeedContext) => void
 
 /** Run in this order; later issues append theirs (business, articles, shops …). */
-export const seeders: Seeder[] = [seedContent, seedAccounts, seedMember, seedTags, seedApplicationFiles, seedBusiness, seedContracts, seedMall, seedArticles, seedCompaniesContent]
+export const seeders: Seeder[] = [seedContent, seedAccounts, seedMember, seedTags, seedApplicationFiles, seedBusiness, seedContracts, seedMall, seedArticles, seedCompaniesContent, seedStats]
 
 /** Fills an empty database once; a database seeded before is left as it is. */
 export function seedOnce(db: Database.Database, repos: Repositories, settings: Settings, list = seeders): boolean {

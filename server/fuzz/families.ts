@@ -132,6 +132,7 @@ export const FAMILIES: PathFamily[] = [
   },
   { family: 'member-center', method: 'GET', path: '/webapi/member/company/queryOne', auth: 'firm', query: { series: '2,3' } },
   { family: 'member-center', method: 'GET', path: '/webapi/member/count/getCount', auth: 'firm', query: { notification: 'true' } },
+  { family: 'stats', method: 'GET', path: '/webapi/stats/overview', auth: 'firm', query: { period: 'last12', kind: 'all' } },
   { family: 'member-center', method: 'GET', path: '/webapi/member/notification/query', auth: 'firm', query: page },
   { family: 'member-center', method: 'GET', path: '/webapi/member/notification/:id', auth: 'firm', params: id, record: 'notification' },
   { family: 'member-center', method: 'GET', path: '/webapi/member/notification/read/:id', auth: 'firm', params: id, record: 'notification' },

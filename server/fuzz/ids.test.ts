@@ -8,6 +8,8 @@ import type { FastifyInstance } from 'fastify'
 import { get, post, testApp } from '../test-helpers'
 import { FAMILIES, FILED_BY, type PathFamily, type RecordKind } from './families'
 import { resolvedSample, uploadedPicture, urlOf } from './requests'
+import { KIND_KEYS, KIND_ROWS } from '../../types/kinds'
+import { STATS_PERIODS } from '../../types/stats'
 
 const RUNS = 150
 const TIME_LIMIT_MS = 8000
@@ -158,5 +160,44 @@ describe('another firm', () => {
       const res = await app.inject({ ...requestFor(f, ids[f.record][0]), headers: { 'x-shiro-sessionid': owners[f.record] ?? owner } })
       expect(decodeURIComponent(res.body), `${f.path}`).toContain(MARK)
     }
+  })
+})
+
+describe('statistics', () => {
+  /** What a firm's own rows say for the months of a reply: filed, passed and rejected per kind. */
+  function ownCounts(firmId: number, months: string[]): Record<string, number[]> {
+    const month = "strftime('%Y-%m', created_at / 1000, 'unixepoch', 'localtime')"
+    const rows = app.db.prepare(`SELECT kind, ${month} AS month, COUNT(*) AS filed, SUM(handle_status = 1) AS passed, SUM(handle_status < 0) AS rejected
+      FROM (SELECT kind, created_at, handle_status FROM applications WHERE company_id = ?
+        UNION ALL SELECT 'busTag', created_at, handle_status FROM tag_applications WHERE company_id = ?) GROUP BY 1, 2`)
+      .all(firmId, firmId) as Array<{ kind: string; month: string; filed: number; passed: number; rejected: number }>
+    const out: Record<string, number[]> = {}
+    for (const r of rows) {
+      const i = months.indexOf(r.month)
+      if (i < 0) continue
+      const key = KIND_ROWS.find((k) => k.family === r.kind)!.key
+      out[key] ??= months.flatMap(() => [0, 0, 0])
+      out[key][i * 3] += r.filed
+      out[key][i * 3 + 1] += r.passed
+      out[key][i * 3 + 2] += r.rejected
+    }
+    return out
+  }
+  const replied = (data: { months: string[]; series: Array<{ kind: string; filed: number[]; passed: number[]; rejected: number[] }> }) =>
+    Object.fromEntries(data.series.map((s) => [s.kind, data.months.flatMap((_, i) => [s.filed[i], s.passed[i], s.rejected[i]])]))
+
+  it("shows each firm its own applications only, whatever the period and kind", async () => {
+    const buyerFirm = app.repos.users.byUsername('buyer')!.company_id!
+    await fc.assert(fc.asyncProperty(
+      fc.constantFrom(...STATS_PERIODS.map((p) => p.value)), fc.constantFrom('all', ...KIND_KEYS), fc.constantFrom('owner', 'other'),
+      async (period, kind, who) => {
+        const r = await get(app, `/webapi/stats/overview?period=${period}&kind=${kind}`, who === 'owner' ? owner : other)
+        expect(r.success).toBe(true)
+        expect(r.data.scope).toBe('firm')
+        const own = ownCounts(who === 'owner' ? ownerFirm : buyerFirm, r.data.months)
+        const wanted = Object.fromEntries(Object.entries(own).filter(([k]) => kind === 'all' || k === kind))
+        expect(replied(r.data)).toEqual(wanted)
+      },
+    ), { numRuns: 30 })
   })
 })

@@ -15,6 +15,7 @@ import articleRoutes, { articlePageRoutes } from './article'
 import companyRoutes, { companyPictureRoutes } from './company'
 import schoolRoutes from './school'
 import documentRoutes from './documents'
+import statsRoutes from './stats'
 
 export async function registerRoutes(app: FastifyInstance) {
   const api = { prefix: '/webapi' }
@@ -31,6 +32,7 @@ export async function registerRoutes(app: FastifyInstance) {
   await app.register(historyRoutes, api)
   await app.register(shopRoutes, api)
   await app.register(productRoutes, api)
+  await app.register(statsRoutes, api)
   if (app.settings.testHooks) await app.register(testHookRoutes, api)
   await app.register(fileRoutes)
   await app.register(h5Routes)

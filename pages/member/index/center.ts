@@ -91,6 +91,7 @@ export const ENTRY_GROUPS: Entry[][] = [
     { title: '我的下载', icon: '/static/images/mine_download.png', url: screens.downloads },
     { title: '我的申请', icon: '/static/images/mine_myapply.png', url: screens.applyList },
     { title: '审批管理', icon: '/static/images/mine_applymanage.png', badge: 'approvalTips', url: screens.approvalList },
+    { title: '数据统计', icon: '/static/images/mine_stats.png', url: screens.stats },
     { title: '店铺管理', icon: '/static/images/shop.png', notForSalesman: true },
   ],
   [

@@ -79,7 +79,7 @@ describe('personal tab', () => {
     expect(w.find('.mine__lines').text()).toBe('用户名: sales')
     expect(entry('在线留言')).toBeUndefined()
     expect(entry('店铺管理')).toBeUndefined()
-    expect(w.findAll('.mine__entry')).toHaveLength(7)
+    expect(w.findAll('.mine__entry')).toHaveLength(8)
   })
 
   it('signed out: "未登录", the sign-in guard, and the steps after it still run', async () => {
