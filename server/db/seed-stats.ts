@@ -20,6 +20,12 @@ export const seedStats: Seeder = ({ db, repos }) => {
     VALUES (?, ?, ?, '{}', ?, ?, '[]', ?, ?, ?)`)
   const tag = db.prepare(`INSERT INTO tag_applications (company_id, user_id, name, form, handle_status, reason, created_at, updated_at)
     VALUES (?, ?, ?, '{}', ?, ?, ?, ?)`)
+  const history = db.prepare(`INSERT INTO review_history (application_id, round, node_title, company_id, company_name, user_id, user_name, action, reason, at)
+    VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`)
+  const tagHistory = db.prepare(`INSERT INTO tag_history (application_id, round, company_id, company_name, user_id, user_name, action, reason, at)
+    VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?)`)
+  const alliance = staff.company_id ?? firms[0]
+  const decider = staff.real_name || staff.username
   let n = 0
   for (let back = 17; back >= 0; back--) {
     const monthStart = new Date(now.getFullYear(), now.getMonth() - back, 1).getTime()
@@ -35,14 +41,21 @@ export const seedStats: Seeder = ({ db, repos }) => {
         const reason = status === 1 ? '' : '资料不完整'
         const company = firms[n % firms.length]
         const title = HISTORY_FIRMS[n % firms.length]
+        const action = status === 1 ? 'pass' : 'reject'
+        // Each one keeps its record of decisions: the filing, then the alliance's decision at the last stage.
         if (row.family === 'busTag') {
-          tag.run(company, staff.id, title, status, reason, created, decided)
+          const id = Number(tag.run(company, staff.id, title, status, reason, created, decided).lastInsertRowid)
+          tagHistory.run(id, company, title, staff.id, title, 'file', '', created)
+          tagHistory.run(id, alliance, 'Solvane联盟', staff.id, decider, action, reason, decided)
           continue
         }
         const lines = row.family === 'busContract' && status === 1
           ? { product: JSON.stringify([{ name: 'Solvane纤维', count: String(2 + (n % 9)), price: '15800.50', total: ((2 + (n % 9)) * 15800.5).toFixed(2) }]) }
           : {}
-        application.run(row.family, company, title, status, reason, JSON.stringify(lines), created, decided)
+        const id = Number(application.run(row.family, company, title, status, reason, JSON.stringify(lines), created, decided).lastInsertRowid)
+        const last = row.stages[row.stages.length - 1].title
+        history.run(id, '', company, title, null, title, 'file', '', created)
+        history.run(id, last, alliance, 'Solvane联盟', staff.id, decider, action, reason, decided)
       }
     })
   }
