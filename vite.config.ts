@@ -8,7 +8,21 @@ import { iconFontFile } from './scripts/vite-icon-font.mjs'
 import { routePreload } from './scripts/vite-route-preload.mjs'
 import { themeColour, themeColourMeta } from './scripts/theme-colours.mjs'
 import { HOME_TAB, tabRoutes } from './app/tabs.js'
+import { FIRST_PICTURES, KEPT_PICTURES_KEY } from './app/first-pictures.js'
+import { codeSplitting } from './scripts/vite-chunks.mjs'
 import { fileURLToPath } from 'node:url'
+
+type Resolver = ReturnType<typeof VantResolver>
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+function vantParts(resolver: Resolver): Resolver {
+  return {
+    ...resolver,
+    resolve(name: string) {
+      const hit = resolver.resolve(name)
+      return hit && name.startsWith('Van') && hit.from === 'vant/es' ? { ...hit, from: `vant/es/${kebab(name.slice(3))}` } : hit
+    },
+  } as Resolver
+}
 
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
 
@@ -18,12 +32,15 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant in templates is resolved per component; our own widgets are registered globally in app/.
-    Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
+    // Each from its own folder, not the library's index: the build then sees which screen uses what.
+    Components({ dirs: [], resolvers: [vantParts(VantResolver())], dts: 'components.d.ts' }),
     staticImages(),
     iconFontFile(),
-    routePreload({ home: HOME_TAB, tabs: tabRoutes }),
+    routePreload({ home: HOME_TAB, tabs: tabRoutes, pictures: FIRST_PICTURES, keptKey: KEPT_PICTURES_KEY }),
     themeColourMeta('--app-surface'),
-    // Installable app: the worker precaches the whole build, so the app opens without a network.
+    // Installable app: the worker precaches the code, the styles and the icon font, so the app and
+    // every screen open without a network; pictures are kept as they are shown (a first visit does
+    // not download every picture of the app in the background).
     // A new build installs beside the running one and takes over when the app next starts.
     VitePWA({
       registerType: 'prompt',
@@ -47,7 +64,15 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,ttf,webmanifest}'],
+        runtimeCaching: [
+          {
+            // Shown from the cache at once, brought up to date in the background.
+            urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'pictures', expiration: { maxEntries: 300 } },
+          },
+        ],
         // The app routes by hash, so its one page is "/"; the service's own pages stay on the network.
         navigateFallback: 'index.html',
         navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],
@@ -65,16 +90,14 @@ export default defineConfig({
     // Read by scripts/size.mjs to tell the first screen's files from the rest.
     manifest: true,
     chunkSizeWarningLimit: 400,
+    // Every browser the app runs in knows modulepreload.
+    modulePreload: { polyfill: false },
     rollupOptions: {
+      // Needed to copy shared code into several chunks; the entry's exports are not used by anyone.
+      preserveEntrySignatures: false,
       output: {
-        // Vue apart, for caching across releases; everything else the entry needs in one more file,
-        // since a first start over HTTP/1.1 waits on six connections for a dozen tiny chunks.
-        codeSplitting: {
-          groups: [
-            { name: 'vue', test: /node_modules[\\/](?:vue|@vue|pinia)[\\/]/, priority: 2 },
-            { name: 'start', tags: ['$initial'], priority: 1 },
-          ],
-        },
+        // Few files per screen: see scripts/vite-chunks.mjs.
+        codeSplitting: codeSplitting({ home: `${HOME_TAB.slice(1)}.vue`, tabs: tabRoutes.filter((r) => r !== HOME_TAB).map((r) => `${r.slice(1)}.vue`), withTabs: ['platform/ui-toast.ts'] }),
       },
     },
   },

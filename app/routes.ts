@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { RouteMeta } from '@/platform/PageHost.vue'
-import Placeholder from './PagePlaceholder.vue'
 import { appIdentity } from './config'
 import { routes, type RouteDef, type RoutePath } from './route-table'
 
@@ -31,7 +30,8 @@ export function resolveScreen(path: string): { component: Component; meta: Route
   const def = byPath.get(path)
   const meta: RouteMeta = { title: def?.title ?? appIdentity.name, ownBar: !!def?.ownBar, plainBar: def?.plainBar }
   const loader = screenFiles[`..${path}.vue`] as (typeof screenFiles)[string] | undefined
-  const component = loader ? defineAsyncComponent({ loader, delay: 0 }) : Placeholder
+  // The placeholder of a screen not built yet is rare: it loads when shown.
+  const component = defineAsyncComponent({ loader: loader ?? (() => import('./PagePlaceholder.vue')), delay: 0 })
   hit = { component, meta }
   resolved.set(path, hit)
   return hit

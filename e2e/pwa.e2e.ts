@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, openApp, startService, topScreen } from './fixtures'
+import { test, expect, openApp, startService } from './fixtures'
 
 const distDir = resolve(process.env.DIST_DIR || 'dist')
 
@@ -74,10 +74,11 @@ test.describe('installable app', () => {
     await expect(page.locator('[data-route="/pages/index/index"]')).toBeVisible()
     await expect(page.locator('.van-dialog:visible')).toContainText('网络连接失败，请检查网络。')
 
-    // A screen whose chunk and picture were never loaded comes from the precache.
+    // Pictures shown before are kept: the tab bar's icons.
+    await expect.poll(() => page.locator('.tab-bar__icon').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // A screen whose chunk was never loaded comes from the precache.
     await openApp(page, service, '/pages/member/system/version')
     await expect(page.getByText('当前版本号：V1.0.1')).toBeVisible()
-    await expect.poll(() => topScreen(page).locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     // So does the icon font, which is a file of its own.
     expect(await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length)).toBeGreaterThan(0)
     expect(errors).toEqual([])

@@ -116,3 +116,24 @@ describe('screens that arrive late', () => {
     expect(log).toEqual(['late load {}', 'late show', 'late ready'])
   })
 })
+
+describe('a screen opened by address', () => {
+  beforeEach(() => {
+    log.length = 0
+    resetNavigator()
+    configureNavigator({ tabs: ['/pages/index/index', '/pages/mall/index'], isRoute: () => true })
+  })
+
+  it('is drawn before the tab beneath it, which mounts when the user goes back to it', async () => {
+    switchTab('/pages/index/index')
+    open('/pages/member/about/about')
+    const wrapper = mountStack()
+    await flushPromises()
+    expect(wrapper.find('.screen-form').exists()).toBe(true)
+    expect(wrapper.find('.screen-home').exists()).toBe(false)
+    back()
+    await flushPromises()
+    expect(wrapper.find('.screen-home').exists()).toBe(true)
+    expect(log.filter((l) => l.startsWith('home load'))).toHaveLength(1)
+  })
+})

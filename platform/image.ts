@@ -1,5 +1,12 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// The full-screen viewer loads on first use: no screen needs it to be drawn.
+let viewer: Promise<typeof import('./image-viewer')> | undefined
+function loadViewer() {
+  viewer ??= import('./image-viewer').catch((err: unknown) => {
+    viewer = undefined
+    throw err
+  })
+  return viewer
+}
 
 export interface ChosenImages {
   /** Local addresses of the chosen pictures (object URLs), usable as <img> sources and for upload. */
@@ -42,5 +49,5 @@ export function previewImage(options: { urls: string[]; current?: string | numbe
   const { urls } = options
   if (!urls.length) return
   const start = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  void loadViewer().then((m) => m.showImagePreview({ images: urls, startPosition: start, closeable: true }), () => undefined)
 }

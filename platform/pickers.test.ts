@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pickDate, pickOption, showActionSheet } from './ui'
 
@@ -8,7 +8,12 @@ const settleSheets = () => new Promise((r) => setTimeout(r, 350))
 const shown = (selector: string) =>
   vi.waitFor(() => {
     if (!document.body.querySelector(selector)) throw new Error(`${selector} not shown`)
-  })
+  }, { timeout: 10_000 })
+
+// The sheets' first load transforms their Vant parts: slow on a busy machine, so it happens once here.
+beforeAll(async () => {
+  await import('./ui-sheets')
+}, 60_000)
 
 afterEach(async () => {
   await settleSheets()

@@ -1,6 +1,10 @@
 // Dialogs, sheets and pickers: loaded on first use, so the first screen doesn't carry them.
 import { createApp, h, ref, type VNode } from 'vue'
-import { showDialog, ActionSheet, DatePicker, Picker, Popup, type ActionSheetAction } from 'vant'
+import { showDialog } from 'vant/es/dialog'
+import { ActionSheet, type ActionSheetAction } from 'vant/es/action-sheet'
+import { DatePicker } from 'vant/es/date-picker'
+import { Picker } from 'vant/es/picker'
+import { Popup } from 'vant/es/popup'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import 'vant/es/popup/style'

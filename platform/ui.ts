@@ -1,5 +1,29 @@
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+import { whenSettled } from './settled'
+
+type Toasts = typeof import('./ui-toast')
+let toasts: Toasts | undefined
+let toastsLoading: Promise<Toasts> | undefined
+let queued = 0
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Loads the toast once; a failed load (no network yet) is tried again at the next call. */
+export function loadToasts(): Promise<Toasts> {
+  toastsLoading ??= import('./ui-toast').then(
+    (m) => (toasts = m),
+    (err: unknown) => {
+      toastsLoading = undefined
+      throw err
+    },
+  )
+  return toastsLoading
+}
+
+/** Runs `fn` with Vant's toast: at once when it is loaded and nothing waits, else in call order once it is. */
+function withToasts(fn: (t: Toasts) => void): void {
+  if (toasts && queued === 0) return fn(toasts)
+  queued++
+  queue = queue.then(loadToasts).then(fn, () => undefined).finally(() => queued--)
+}
 
 
 export interface ToastOptions {
@@ -30,22 +54,24 @@ export function showToast(options: ToastOptions): void {
   }
   loadingShown = false
   const base = { ...ANNOUNCED, message: title, duration, forbidClick: mask, className: 'app-toast' }
-  if (image) vantToast({ ...base, icon: image, iconSize: 40 })
-  else if (icon === 'success') vantToast({ ...base, type: 'success' })
-  else if (icon === 'error') vantToast({ ...base, type: 'fail' })
-  else if (icon === 'loading') showLoadingToast({ ...base, duration })
-  else vantToast({ ...base, type: 'text' })
+  withToasts((t) => {
+    if (image) t.showToast({ ...base, icon: image, iconSize: 40 })
+    else if (icon === 'success') t.showToast({ ...base, type: 'success' })
+    else if (icon === 'error') t.showToast({ ...base, type: 'fail' })
+    else if (icon === 'loading') t.showLoadingToast({ ...base, duration })
+    else t.showToast({ ...base, type: 'text' })
+  })
   options.success?.()
 }
 
 export function hideToast(): void {
   loadingShown = false
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 /** The loading indicator; it stays until hideLoading or until a message takes its place. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  showLoadingToast({ ...ANNOUNCED, message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'app-loading' })
+  withToasts((t) => t.showLoadingToast({ ...ANNOUNCED, message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'app-loading' }))
   loadingShown = true
 }
 
@@ -53,7 +79,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withToasts((t) => t.closeToast())
 }
 
 /** The brand green for colour options given from code (a CSS variable of the app's root styles). */
@@ -112,17 +138,18 @@ function sheets(): Promise<Sheets> {
   return sheetsModule
 }
 
-/** Loads the dialogs and pickers once the page has loaded, so one still opens after the network is gone. */
+/** Loads the dialogs and pickers when the page has settled, so one still opens after the network is gone. */
 export function warmSheets(): void {
-  const load = () => setTimeout(() => void sheets().catch(() => undefined), 0)
-  if (typeof document === 'undefined' || document.readyState === 'complete') load()
-  else globalThis.addEventListener('load', load, { once: true })
+  whenSettled(() => {
+    void loadToasts().catch(() => undefined)
+    void sheets().catch(() => undefined)
+  })
 }
 
 /** A modal dialog that answers with the user's choice. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   dialogsOpen++
-  if (!loadingShown) closeToast()
+  if (!loadingShown) withToasts((t) => t.closeToast())
   return sheets().then((m) => m.showModal(options)).finally(() => dialogsOpen--)
 }
 

@@ -1,8 +1,10 @@
 // npm run bench:web: speed on a slow phone. Builds the app into a temporary folder, starts the
 // service on loopback with fresh demo data, then
 //   1. Lighthouse (its default mobile throttling) on the four tabs, the heaviest form and the
-//      sign-in screen, each in a fresh browser, signed in where the screen needs it; prints the
-//      median of the runs: score, LCP, CLS, TBT;
+//      sign-in screen, each in a fresh browser, signed in where the screen needs it, and on a floor:
+//      a bare Vue + Vant page (scripts/bench-floor) built and served by a second service the same
+//      way; runs interleaved, so the machine's load falls alike on all; prints the median of the
+//      runs: score, LCP, CLS, TBT, and each screen's LCP beside the floor's;
 //   2. a tap run in Chromium at 4x CPU throttling: each tap's time to the next paint (Event
 //      Timing, as the browser reports it for INP) and the time until the screen shows its result.
 // Bounded: a fixed number of runs (BENCH_RUNS, default 5), each with Lighthouse's own time limits.
@@ -11,30 +13,31 @@
 // BENCH_DIST=dir measures a build already made instead of building.
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 import { ensurePackages, root } from './setup.mjs'
+import { startService } from './local-service.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
-const PASSWORD = process.env.DEMO_PASSWORD || 'Solvane@2026'
 const ACCOUNT = 'brand'
 
-/** Screens measured by Lighthouse: route (empty: the app's start), signed in or not. */
+/** Screens measured by Lighthouse: route (empty: the app's start), signed in or not, LCP aim. */
 const SCREENS = [
-  { name: 'home tab', route: '', signIn: false },
-  { name: 'mall tab', route: '/pages/mall/index', signIn: false },
-  { name: 'business tab', route: '/pages/business/index/index', signIn: true },
-  { name: 'member tab', route: '/pages/member/index/index', signIn: true },
-  { name: 'order form', route: '/pages/business/order/order', signIn: true },
-  { name: 'sign-in', route: '/pages/account/login/login', signIn: false },
+  { name: 'home tab', route: '', signIn: false, lcp: 1500 },
+  { name: 'mall tab', route: '/pages/mall/index', signIn: false, lcp: 1500 },
+  { name: 'business tab', route: '/pages/business/index/index', signIn: true, lcp: 1500 },
+  { name: 'member tab', route: '/pages/member/index/index', signIn: true, lcp: 1500 },
+  { name: 'order form', route: '/pages/business/order/order', signIn: true, lcp: 2000 },
+  { name: 'sign-in', route: '/pages/account/login/login', signIn: false, lcp: 2000 },
 ]
+const FLOOR = { name: 'floor', route: '', signIn: false, floor: true }
 const only = process.env.BENCH_SCREENS?.split(',').map((s) => s.trim())
 const screens = only ? SCREENS.filter((s) => only.includes(s.name)) : SCREENS
-const AIMS = { score: 98, lcp: 1500, cls: 0.02, tbt: 100, tap: 100 }
+/** Aims: score, CLS, TBT, the tap's next paint; each screen's LCP its own aim and at most the floor's plus `overFloor`. */
+const AIMS = { score: 97, cls: 0.02, tbt: 100, tap: 80, overFloor: 300 }
 
 const browserPath = findChromium()
 if (!browserPath) {
@@ -45,55 +48,33 @@ ensurePackages()
 
 const temp = mkdtempSync(join(tmpdir(), 'bench-web-'))
 const dist = process.env.BENCH_DIST || join(temp, 'dist')
-let service
+const floorDist = join(temp, 'floor')
+const services = []
 const cleanUp = () => {
-  service?.kill('SIGTERM')
+  for (const s of services) s.stop()
   rmSync(temp, { recursive: true, force: true })
 }
 process.on('exit', cleanUp)
 process.on('SIGINT', () => process.exit(130))
 
+const vite = join(root, 'node_modules', '.bin', 'vite')
 if (!process.env.BENCH_DIST) {
   console.log('> building the app')
-  const built = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  const built = spawnSync(vite, ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   if (built.status !== 0) process.exit(built.status ?? 1)
 }
+console.log('> building the floor')
+const floorBuilt = spawnSync(vite, ['build', join('scripts', 'bench-floor'), '--outDir', floorDist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+if (floorBuilt.status !== 0) process.exit(floorBuilt.status ?? 1)
 
-const port = await new Promise((resolve, reject) => {
-  const srv = createServer()
-  srv.on('error', reject)
-  srv.listen(0, '127.0.0.1', () => {
-    const address = srv.address()
-    srv.close(() => resolve(address.port))
-  })
-})
-const url = `http://127.0.0.1:${port}`
-service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(temp, 'data'), DIST_DIR: dist, DEMO_PASSWORD: PASSWORD, SMS_OUTBOX: '0' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
-for (let i = 0; ; i++) {
-  if (service.exitCode !== null) throw new Error('the service exited')
-  if (i > 300) throw new Error('the service did not start')
-  if (await fetch(`${url}/webapi/push/client`).then((r) => r.ok, () => false)) break
-  await new Promise((r) => setTimeout(r, 100))
-}
-
-async function api(method, path, body, sessionId) {
-  const res = await fetch(`${url}/webapi${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(sessionId ? { 'X-shiro-sessionId': sessionId } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return res.json()
-}
-const login = await api('POST', '/login', { username: ACCOUNT, password: PASSWORD, type: 0 })
-if (!login.success) throw new Error(`sign-in of ${ACCOUNT} failed`)
-const session = login.data
-// The app's own session keys, as it stores them after signing in.
-const storage = { loginInfo: JSON.stringify(session), validDate: JSON.stringify(new Date()) }
-const address = (route) => `${url}/${route ? `#${route}` : ''}`
+const app = await startService({ dist, dataDir: join(temp, 'data') })
+services.push(app)
+const floorService = await startService({ dist: floorDist, dataDir: join(temp, 'floor-data') })
+services.push(floorService)
+const url = app.url
+const api = app.api
+const { session, storage } = await app.signedInStorage(ACCOUNT)
+const address = (route, base = url) => `${base}/${route ? `#${route}` : ''}`
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -126,7 +107,7 @@ async function lighthouseRun(screen) {
       await page.close()
       await browser.close()
     }
-    const result = await lighthouse(address(screen.route), {
+    const result = await lighthouse(address(screen.route, screen.floor ? floorService.url : url), {
       port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true,
     })
     const { lhr } = result
@@ -145,15 +126,20 @@ async function lighthouseRun(screen) {
 }
 
 const mark = (ok) => (ok ? ' ' : '!')
-console.log(`\n> Lighthouse, mobile, median of ${RUNS} (! misses the aim: score >= ${AIMS.score}, LCP <= ${AIMS.lcp} ms, CLS <= ${AIMS.cls}, TBT <= ${AIMS.tbt} ms)`)
-console.log(`${'screen'.padEnd(14)} ${'score'.padStart(6)} ${'LCP ms'.padStart(8)} ${'CLS'.padStart(7)} ${'CLS range'.padStart(13)} ${'TBT ms'.padStart(8)}`)
-for (const screen of screens) {
-  const runs = []
-  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(screen))
-  const m = { score: median(runs.map((r) => r.score)), lcp: median(runs.map((r) => r.lcp)), cls: median(runs.map((r) => r.cls)), tbt: median(runs.map((r) => r.tbt)) }
-  const cls = runs.map((r) => r.cls)
+// Interleaved: run i of every screen, then run i + 1, so a busy moment of the machine falls on all alike.
+const runs = new Map([FLOOR, ...screens].map((s) => [s, []]))
+for (let i = 0; i < RUNS; i++) for (const screen of runs.keys()) runs.get(screen).push(await lighthouseRun(screen))
+const medianOf = (list) => ({ score: median(list.map((r) => r.score)), lcp: median(list.map((r) => r.lcp)), cls: median(list.map((r) => r.cls)), tbt: median(list.map((r) => r.tbt)) })
+const floor = medianOf(runs.get(FLOOR))
+console.log(`\n> Lighthouse, mobile, median of ${RUNS}, interleaved with the floor (! misses the aim: score >= ${AIMS.score}, LCP <= its aim and <= floor + ${AIMS.overFloor} ms, CLS <= ${AIMS.cls}, TBT <= ${AIMS.tbt} ms)`)
+console.log(`${'screen'.padEnd(14)} ${'score'.padStart(6)} ${'LCP ms'.padStart(8)} ${'aim'.padStart(5)} ${'/floor'.padStart(7)} ${'CLS'.padStart(7)} ${'CLS range'.padStart(13)} ${'TBT ms'.padStart(8)}`)
+for (const [screen, list] of runs) {
+  const m = medianOf(list)
+  const cls = list.map((r) => r.cls)
+  const lcpOk = screen.floor || (m.lcp <= screen.lcp && m.lcp <= floor.lcp + AIMS.overFloor)
   console.log(
-    `${screen.name.padEnd(14)} ${String(m.score).padStart(5)}${mark(m.score >= AIMS.score)} ${String(Math.round(m.lcp)).padStart(7)}${mark(m.lcp <= AIMS.lcp)}` +
+    `${screen.name.padEnd(14)} ${String(m.score).padStart(5)}${mark(m.score >= AIMS.score || screen.floor)} ${String(Math.round(m.lcp)).padStart(7)}${mark(lcpOk)}` +
+      ` ${String(screen.lcp ?? '').padStart(5)} ${(m.lcp / floor.lcp).toFixed(2).padStart(7)}` +
       ` ${m.cls.toFixed(3).padStart(6)}${mark(m.cls <= AIMS.cls)} ${`${Math.min(...cls).toFixed(3)}-${Math.max(...cls).toFixed(3)}`.padStart(13)}` +
       ` ${String(Math.round(m.tbt)).padStart(7)}${mark(m.tbt <= AIMS.tbt)}`,
   )

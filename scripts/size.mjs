@@ -1,11 +1,18 @@
-// npm run size [dir] [--brief]: gzip size of what the first screen loads (JS and CSS apart) and of
-// every screen chunk, each beside its budget. Exits 1 on a breach. The build folder is the
-// argument, else DIST_DIR, else ./dist. --brief prints only the first screen, the largest screen
-// and shared chunks, and whatever is over.
-import { readFileSync, existsSync } from 'node:fs'
+// npm run size [dir] [--brief]: what a cold load really fetches, each figure beside its budget.
+// Starts the service on a free loopback port serving the build (the argument, else DIST_DIR, else
+// ./dist), opens each tab and the order form in a fresh Chromium (nothing cached, service worker
+// blocked, a slow phone's network and CPU) and counts every script and style asked for before the
+// screen's largest paint, gzip. Then, from the build manifest, every screen's own chunk and every
+// chunk only later screens load. Exits 1 on a breach. --brief prints the measured screens, the
+// largest screen chunk and whatever is over.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { budgets, FIRST_SCREEN } from './budgets.mjs'
+import { chromium } from 'playwright-core'
+import { budgets, FIRST_SCREEN, MEASURED_SCREENS } from './budgets.mjs'
+import { findChromium } from './chromium.mjs'
+import { startService } from './local-service.mjs'
 
 const args = process.argv.slice(2)
 const brief = args.includes('--brief')
@@ -16,54 +23,126 @@ if (!existsSync(manifestFile)) {
   console.error(`no build with a manifest in ${dist}: run npm run build first`)
   process.exit(1)
 }
-/** @type {Record<string, { file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[] }>} */
-const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-
-/** Every chunk a manifest key loads before it runs: itself and its static imports, deep. */
-function closure(key, seen = new Set()) {
-  if (seen.has(key) || !manifest[key]) return seen
-  seen.add(key)
-  for (const dep of manifest[key].imports ?? []) closure(dep, seen)
-  return seen
-}
-
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-if (!entryKey) {
-  console.error('the build manifest names no entry')
+const browserPath = findChromium()
+if (!browserPath) {
+  console.error('No Chromium found: set CHROMIUM_PATH, or install Debian\'s chromium.')
   process.exit(1)
 }
-// Until the home screen exists, the app opens on the placeholder, which is in the entry.
-const homeBuilt = !!manifest[FIRST_SCREEN]
-const firstKeys = closure(entryKey)
-if (homeBuilt) closure(FIRST_SCREEN, firstKeys)
-const firstJs = new Set([...firstKeys].map((k) => manifest[k].file))
-const firstCss = new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []))
+/** @type {Record<string, { file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[] }>} */
+const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+const gzCache = new Map()
+const gz = (file) => {
+  if (!gzCache.has(file)) gzCache.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length)
+  return gzCache.get(file)
+}
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+
+// Files index.html names itself: loaded by every screen, whatever the address.
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const entryFiles = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))
+
+const temp = mkdtempSync(join(tmpdir(), 'size-'))
+const service = await startService({ dist, dataDir: join(temp, 'data') })
+const { storage } = await service.signedInStorage('brand')
+const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+const cleanUp = () => {
+  service.stop()
+  rmSync(temp, { recursive: true, force: true })
+}
+
+/** One cold load: the scripts and styles (build files) asked for before the largest paint. */
+async function coldLoad(screen) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+  try {
+    if (screen.signIn) await context.addInitScript((items) => Object.entries(items).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    // A slow phone, as Lighthouse's mobile profile has it: what comes before the paint depends on it.
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${service.url}/${screen.route ? `#${screen.route}` : ''}`, { waitUntil: 'load' })
+    await page.waitForLoadState('networkidle')
+    const { lcp, requests } = await page.evaluate(() => new Promise((done) => {
+      new PerformanceObserver((list) => {
+        const entries = list.getEntries()
+        const last = entries[entries.length - 1]
+        const requests = performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime }))
+        done({ lcp: last ? last.startTime : Infinity, requests })
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    }))
+    const files = requests
+      .filter((r) => r.start < lcp)
+      .map((r) => new URL(r.url).pathname.replace(/^\//, ''))
+      .filter((f) => /^assets\/.+\.(?:js|css)$/.test(f) && existsSync(join(dist, f)))
+    return { lcp, files: [...new Set(files)], all: requests.filter((r) => r.start < lcp).length }
+  } finally {
+    await context.close()
+  }
+}
 
 const rows = []
-const check = (what, size, budget) => rows.push({ what, size, budget, ok: size <= budget })
-check(`first screen JS (${firstJs.size} files)`, [...firstJs].reduce((n, f) => n + gz(f), 0), budgets.firstScreenJs)
-check(`first screen CSS (${firstCss.size} files)`, [...firstCss].reduce((n, f) => n + gz(f), 0), budgets.firstScreenCss)
+const check = (what, size, budget, unit = 'kb') => rows.push({ what, size, budget, unit, ok: size <= budget })
+const sum = (files) => files.reduce((n, f) => n + gz(f), 0)
+let loads
+try {
+  loads = []
+  for (const screen of MEASURED_SCREENS) loads.push({ screen, ...(await coldLoad(screen)) })
+} finally {
+  await browser.close()
+  cleanUp()
+}
 
-// Screens: every page file the route table loads lazily, by its own chunk.
+for (const { screen, files, lcp, all } of loads) {
+  const js = files.filter((f) => f.endsWith('.js'))
+  const css = files.filter((f) => f.endsWith('.css'))
+  const own = files.filter((f) => !entryFiles.has(f))
+  const label = `${screen.name} (LCP ${(lcp / 1000).toFixed(2)} s, ${all} requests before it)`
+  if (screen.first) {
+    check(`${label}: JS`, sum(js), budgets.firstScreenJs)
+    check(`${screen.name}: JS files`, js.length, budgets.firstScreenFiles, 'n')
+    check(`${screen.name}: CSS (${css.length} files)`, sum(css), budgets.firstScreenCss)
+  } else {
+    // Opened by address: the entry, then its route's chunks, each held to the screen budget.
+    const ownJs = own.filter((f) => f.endsWith('.js'))
+    const largest = ownJs.reduce((a, f) => (gz(f) > gz(a) ? f : a), ownJs[0])
+    check(`${label}: JS ${kb(sum(js))} in ${js.length} files, largest of its own`, largest ? gz(largest) : 0, budgets.screenChunk)
+    check(`${screen.name}: CSS (${css.length} files)`, sum(css), budgets.firstScreenCss)
+  }
+  if (screen.form) check(`${screen.name}: its own JS files`, own.filter((f) => f.endsWith('.js')).length, budgets.formChunks, 'n')
+}
+
+// What the service worker downloads on a first visit, as it travels (compressed where the service compresses).
+const swFile = join(dist, 'sw.js')
+if (existsSync(swFile)) {
+  const precached = [...readFileSync(swFile, 'utf8').matchAll(/\burl:"([^"]+)"/g)].map((m) => m[1]).filter((f) => existsSync(join(dist, f)))
+  const travels = (f) => (/\.(?:woff2|png|jpe?g|webp|avif)$/.test(f) ? readFileSync(join(dist, f)).length : gz(f))
+  check(`service worker precache (${precached.length} files)`, precached.reduce((n, f) => n + travels(f), 0), budgets.precache)
+}
+
+// Every screen's own chunk, and chunks shared by screens opened later, from the manifest.
+const measured = rows.length
+const firstFiles = new Set(loads.find((l) => l.screen.first)?.files ?? [])
 const screens = Object.entries(manifest)
   .filter(([k, c]) => c.isDynamicEntry && k.startsWith('pages/') && k !== FIRST_SCREEN)
   .map(([k, c]) => ({ what: k.replace(/^pages\//, '').replace(/\.vue$/, ''), size: gz(c.file) }))
   .sort((a, b) => b.size - a.size)
 for (const s of screens) check(`screen ${s.what}`, s.size, budgets.screenChunk)
-// Chunks shared by screens opened later: loaded with one of them, so held to the same figure.
 const shared = Object.entries(manifest)
-  .filter(([k, c]) => !c.isEntry && !c.isDynamicEntry && c.file.endsWith('.js') && !firstKeys.has(k))
+  .filter(([, c]) => !c.isEntry && !c.isDynamicEntry && c.file.endsWith('.js') && !firstFiles.has(c.file) && !entryFiles.has(c.file))
   .map(([, c]) => ({ what: c.file.replace(/^assets\//, ''), size: gz(c.file) }))
   .sort((a, b) => b.size - a.size)
 for (const s of shared) check(`shared ${s.what}`, s.size, budgets.screenChunk)
 
-console.log(`build: ${dist}${homeBuilt ? '' : ' (home screen not built yet: first screen is the entry alone)'}`)
-// Rows are first screen, then screens and shared chunks, each largest first.
-const shown = brief ? rows.filter((r, i) => i < 3 || !r.ok || r === rows.find((x) => x.what.startsWith('shared '))) : rows
+console.log(`build: ${dist}`)
+const firstScreenRow = rows[measured]
+const shown = brief ? rows.filter((r, i) => i < measured || !r.ok || r === firstScreenRow) : rows
 const width = Math.max(...shown.map((r) => r.what.length))
-for (const r of shown) console.log(`${r.ok ? 'ok  ' : 'OVER'} ${r.what.padEnd(width)}  ${kb(r.size).padStart(9)} / ${kb(r.budget)} gzip`)
+const figure = (r) => (r.unit === 'n' ? `${r.size}`.padStart(9) + ` / ${r.budget}` : `${kb(r.size).padStart(9)} / ${kb(r.budget)} gzip`)
+for (const r of shown) console.log(`${r.ok ? 'ok  ' : 'OVER'} ${r.what.padEnd(width)}  ${figure(r)}`)
+if (!brief) {
+  for (const { screen, files } of loads) console.log(`\n${screen.name} before its largest paint:\n  ${files.map((f) => `${f} ${kb(gz(f))}`).join('\n  ')}`)
+}
 const over = rows.filter((r) => !r.ok)
 console.log(over.length ? `${over.length} over budget` : `all ${rows.length} figures within budget`)
 process.exit(over.length ? 1 : 0)

@@ -1,2 +1,2 @@
 import type { Plugin } from 'vite'
-export function routePreload(options: { home: string; tabs: readonly string[] }): Plugin
+export function routePreload(options: { home: string; tabs: readonly string[]; pictures: Record<string, string>; keptKey: string }): Plugin

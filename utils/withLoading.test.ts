@@ -1,17 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // What is on screen: Vant shows one toast at a time, a new one replaces the old.
 const screen = vi.hoisted(() => ({ toast: '' as string }))
-vi.mock('vant', () => ({
+vi.mock('vant/es/toast', () => ({
   showToast: ({ message }: { message: string }) => (screen.toast = `message:${message}`),
   showLoadingToast: ({ message }: { message: string }) => (screen.toast = `loading:${message}`),
   closeToast: () => (screen.toast = ''),
-  showDialog: vi.fn(),
-  ActionSheet: {}, DatePicker: {}, Picker: {}, Popup: {},
 }))
 
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, loadToasts, showLoading, showToast } from '@/platform/ui'
 import { callChecked, withLoading } from './withLoading'
+
+// The toast loads with the first message or once the page has settled; here it is loaded first.
+beforeAll(() => loadToasts())
 
 beforeEach(() => {
   hideLoading()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 const opened = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/external', () => ({ openExternal: (url: string) => (opened.push(url), true) }))
@@ -13,6 +13,15 @@ beforeEach(() => {
 })
 
 describe('RichText', () => {
+  // First: the sanitizer stays loaded for the rest of the file.
+  it('shows the text plain until the sanitizer has loaded, then the sanitized markup', async () => {
+    const wrapper = mount(RichText, { props: { html: '<p>早<b>安</b></p>' } })
+    expect(wrapper.find('b').exists()).toBe(false)
+    expect(wrapper.text()).toBe('早安')
+    await flushPromises()
+    expect(wrapper.find('b').text()).toBe('安')
+  })
+
   it.each([
     ['a web link', '<a href="https://example.com/x">x</a>', ['https://example.com/x']],
     ['a tap inside a link', '<a href="https://example.com/y"><b>x</b></a>', ['https://example.com/y']],
@@ -20,6 +29,7 @@ describe('RichText', () => {
     ['a link without address', '<a>x</a>', []],
   ])('%s goes through openExternal only', async (_name, html, expected) => {
     const wrapper = mount(RichText, { props: { html } })
+    await flushPromises()
     const target = wrapper.find('b').exists() ? wrapper.find('b') : wrapper.find('a')
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
     target.element.dispatchEvent(event)

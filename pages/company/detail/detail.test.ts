@@ -39,7 +39,8 @@ describe('firm detail', () => {
     ['<Img style="width:2000px" src="/a.jpg">'],
   ])('keeps %s within the screen width', async (tag) => {
     const w = await show({ content: `<p>${tag}</p>` })
-    expect(w.find('.firm__intro img').attributes('style')).toBe('max-width:100%;height:auto')
+    // The sanitizer loads with the first formatted text.
+    await vi.waitFor(() => expect(w.find('.firm__intro img').attributes('style')).toBe('max-width:100%;height:auto'))
   })
 
   it('shows "--" without a joining date, "暂无" for empty lines, and no introduction card without content', async () => {

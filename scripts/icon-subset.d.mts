@@ -1,0 +1,1 @@
+export function subsetIconFont(source: Buffer, codePoints: number[]): Buffer
