@@ -280,6 +280,8 @@ test.describe('member firms', () => {
     await openApp(page, service, '/pages/company/detail/detail?id=1')
     const intro = topScreen(page).locator('.firm__intro')
     await expect(intro).toContainText('简介')
+    // The cleaner loads with the first formatted text: the text shows plain until it has run.
+    await expect(intro.getByRole('link', { name: '好链接' })).toBeVisible()
     await expect(intro.locator('script, iframe, object, embed, form, [onerror], [onload], [onclick], [href^="javascript" i]')).toHaveCount(0)
     for (const link of await intro.locator('a').all()) await link.click()
     await page.goBack()
