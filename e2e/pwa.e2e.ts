@@ -79,8 +79,8 @@ test.describe('installable app', () => {
     // A screen whose chunk was never loaded comes from the precache.
     await openApp(page, service, '/pages/member/system/version')
     await expect(page.getByText('当前版本号：V1.0.1')).toBeVisible()
-    // So does the icon font, which is a file of its own.
-    expect(await page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length)).toBeGreaterThan(0)
+    // So does the icon font, which is a file of its own (declared by a style sheet that may still be on its way).
+    await expect.poll(() => page.evaluate(async () => (await document.fonts.load('16px vant-icon')).length)).toBeGreaterThan(0)
     expect(errors).toEqual([])
   })
 
