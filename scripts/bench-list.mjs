@@ -4,20 +4,19 @@
 // the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
 // Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
 // BENCH_SHOTS=dir keeps a picture of each list after its last page. Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
+import { startService } from './local-service.mjs'
 import { ensurePackages, root } from './setup.mjs'
 
 const PAGES = 50
 const ROWS = 1100
 const AIM = 50
-const PASSWORD = process.env.DEMO_PASSWORD || 'Solvane@2026'
 
 const browserPath = findChromium()
 if (!browserPath) {
@@ -29,9 +28,7 @@ ensurePackages()
 const temp = mkdtempSync(join(tmpdir(), 'bench-list-'))
 const dist = process.env.BENCH_DIST || join(temp, 'dist')
 const dataDir = join(temp, 'data')
-let service
 process.on('exit', () => {
-  service?.kill('SIGTERM')
   rmSync(temp, { recursive: true, force: true })
 })
 process.on('SIGINT', () => process.exit(130))
@@ -42,26 +39,7 @@ if (!process.env.BENCH_DIST) {
   if (built.status !== 0) process.exit(built.status ?? 1)
 }
 
-const port = await new Promise((resolve, reject) => {
-  const srv = createServer()
-  srv.on('error', reject)
-  srv.listen(0, '127.0.0.1', () => {
-    const address = srv.address()
-    srv.close(() => resolve(address.port))
-  })
-})
-const url = `http://127.0.0.1:${port}`
-service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DIST_DIR: dist, DEMO_PASSWORD: PASSWORD, SMS_OUTBOX: '0' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
-for (let i = 0; ; i++) {
-  if (service.exitCode !== null) throw new Error('the service exited')
-  if (i > 300) throw new Error('the service did not start')
-  if (await fetch(`${url}/webapi/push/client`).then((r) => r.ok, () => false)) break
-  await new Promise((r) => setTimeout(r, 100))
-}
+const { url, signedInStorage } = await startService({ dist, dataDir })
 
 // The rows, written beside the running service as its own repositories would store them.
 const db = new Database(join(dataDir, 'alliance.db'))
@@ -81,11 +59,7 @@ db.transaction(() => {
 })()
 db.close()
 
-const login = await (await fetch(`${url}/webapi/login`, {
-  method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: 'brand', password: PASSWORD, type: 0 }),
-})).json()
-if (!login.success) throw new Error('sign-in failed')
-const storage = { loginInfo: JSON.stringify(login.data), validDate: JSON.stringify(new Date()) }
+const { storage } = await signedInStorage('brand')
 
 const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })

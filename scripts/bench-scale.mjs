@@ -8,11 +8,11 @@
 import { spawn } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { copyFileSync, existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { registerFunctions } from '../server/db/functions.ts'
+import { DEMO_PASSWORD, freePort } from './local-service.mjs'
 
 const root = join(import.meta.dirname, '..')
 const ROWS = Math.max(1000, Number(process.argv[2]) || 1_000_000)
@@ -22,7 +22,6 @@ const MIN_SAMPLES = 5
 const BURST_CLIENTS = 16
 const BURST_SECONDS = 4
 const AIM = { median: 10, p99: 25, burstP99: 20 }
-const PASSWORD = process.env.DEMO_PASSWORD || 'Solvane@2026'
 
 const schema = readFileSync(join(root, 'server', 'db', 'schema.sql'), 'utf8')
 const self = readFileSync(new URL(import.meta.url), 'utf8')
@@ -30,17 +29,6 @@ const key = createHash('sha256').update(schema).update(self).digest('hex').slice
 const store = join(tmpdir(), 'alliance-scale')
 const grown = join(store, `${ROWS}-${key}.db`)
 const work = join(store, `run-${process.pid}`)
-
-async function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-  })
-}
 
 /** Starts the service on `dataDir`; resolves once it answers. */
 async function startService(dataDir) {
@@ -231,7 +219,7 @@ async function main() {
   const sessions = {}
   for (const user of ['brand', 'fabric', 'fibre', 'reviewer', 'sales', 'buyer']) {
     const r = await (await fetch(`${base}/webapi/login`, {
-      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: user, password: PASSWORD, type: 0 }),
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: user, password: DEMO_PASSWORD, type: 0 }),
     })).json()
     if (!r.success) throw new Error(`sign-in of ${user} failed: ${r.message}`)
     sessions[user] = r.data.sessionId

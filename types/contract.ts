@@ -36,6 +36,17 @@ export function paymentSentence(signTime: unknown): string {
 }
 
 /** The supplier's block of the contract. */
+/** One product line of an order as filed and priced; `total` once the fibre firm has priced it. */
+export interface ContractLine {
+  name: string
+  brand: string
+  specifications: string
+  count: string
+  price: string
+  note: string
+  total?: string
+}
+
 export interface SupplierBlock {
   name: string
   address: string

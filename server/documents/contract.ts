@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { contractVerifyPath, paymentSentence } from '../../types/contract'
+import { contractVerifyPath, paymentSentence, type ContractLine } from '../../types/contract'
 import { readJson } from '../lib/json'
-import { renderContract, type ContractPdfLine } from '../lib/contract-pdf'
+import { renderContract } from '../lib/contract-pdf'
 import { fileRecordOf, uploadsDir } from '../lib/files'
 import type { Fields } from '../repositories/applications'
 
@@ -13,12 +13,12 @@ const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'n
 /** Contract numbers with their random part: "SV-2026-0007-" and 16 hex digits (64 bits). */
 export const CONTRACT_NUMBER = /^SV-\d{4}-\d{4,}-[0-9A-F]{16}$/
 
-const lineOf = (l: unknown): ContractPdfLine => {
+const lineOf = (l: unknown): ContractLine => {
   const r = (l && typeof l === 'object' ? l : {}) as Record<string, unknown>
   return { name: text(r.name), brand: text(r.brand), specifications: text(r.specifications), count: text(r.count), price: text(r.price), note: text(r.note) }
 }
 
-const linesOf = (v: unknown): ContractPdfLine[] => {
+const linesOf = (v: unknown): ContractLine[] => {
   const list = typeof v === 'string' ? readJson<unknown>(v, []) : v
   return Array.isArray(list) ? list.map(lineOf) : []
 }

@@ -1,6 +1,7 @@
 import type { KindContext } from './types'
 import type { Fields } from '../repositories/applications'
 import { kindRow, stageTitle } from '../../types/kinds'
+import type { ContractLine } from '../../types/contract'
 import { readJson } from '../lib/json'
 import { defineKind } from './define'
 import { contractAdminOptions, contractRoutes } from '../routes/busContract'
@@ -10,15 +11,7 @@ import { text } from './form'
 /** The fibre firm's pricing stage, then the alliance's. */
 export const [PRICING_NODE, ALLIANCE_NODE] = kindRow('contract').stages.map((s) => s.node)
 
-export interface ContractLine {
-  name: string
-  brand: string
-  specifications: string
-  count: string
-  price: string
-  note: string
-  total?: string
-}
+export type { ContractLine }
 
 /** What a pass keeps with its step: the agreed validity, the priced lines and the amount. */
 export interface Pricing {

@@ -1,17 +1,9 @@
 import PDFDocument from 'pdfkit'
-import { BUYER_FIELDS, CONTRACT, disputeClause, grandTotal, supplierRows, type SupplierBlock } from '../../types/contract'
+import { BUYER_FIELDS, CONTRACT, disputeClause, grandTotal, supplierRows, type ContractLine, type SupplierBlock } from '../../types/contract'
 import { productFen, yuanText } from '../../types/fen'
 import { qrMatrix } from './qr'
 import { drawQr, pdfBytes, pdfWriter } from './pdf-text'
 
-export interface ContractPdfLine {
-  name: string
-  brand: string
-  specifications: string
-  count: string
-  price: string
-  note: string
-}
 
 /** What the contract states, as the finished order's screen shows it. */
 export interface ContractPdfData {
@@ -25,7 +17,7 @@ export interface ContractPdfData {
   /** The buyer's fields by their form names (name, address, representative …). */
   buyer: Record<string, string>
   fibreFirm: string
-  lines: ContractPdfLine[]
+  lines: ContractLine[]
   standard: string
   deliveryMode: string
   shipMode: string
