@@ -102,7 +102,7 @@ test('a link in a home news summary opens only the browser, not the article as w
     await route.fulfill({ json: reply })
   })
   await openApp(page, service)
-  const link = topScreen(page).locator('.home__item').first().getByText('报告原文')
+  const link = topScreen(page).locator('.home__item').first().getByRole('link', { name: '报告原文' })
   const popup = page.waitForEvent('popup')
   await link.click()
   expect((await popup).url()).toContain('www.example.com/report')
