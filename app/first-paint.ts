@@ -43,14 +43,14 @@ const FRAME_ID = 'first-frame'
 const FRAME_AT_MOST_MS = 3000
 
 /**
- * Whether the shown screen has drawn itself, with its eager pictures loaded. Reads no layout: it
- * runs in every frame while the screen is being built.
+ * Whether the shown screen has drawn itself, with the frame's pictures loaded where it shows them
+ * too (so the picture does not blink). Reads no layout: it runs in every frame while the screen is built.
  */
-function screenDrawn(): boolean {
+function screenDrawn(pictures: Set<string>): boolean {
   const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.style.display !== 'none')
   const body = host?.querySelector('.page-host__scroll')
   if (!host || ![...(body?.children ?? [])].some((el) => !el.classList.contains('title-bar'))) return false
-  return [...host.querySelectorAll('img')].every((img) => img.complete || img.loading === 'lazy')
+  return [...host.querySelectorAll('img')].every((img) => img.complete || !pictures.has(img.src))
 }
 
 /** Takes index.html's first frame away in the frame after the screen beneath it has drawn itself. */
@@ -58,8 +58,9 @@ export function dropFirstFrame(): void {
   const frame = document.getElementById(FRAME_ID)
   if (!frame) return
   const until = performance.now() + FRAME_AT_MOST_MS
+  const pictures = new Set([...frame.querySelectorAll('img')].map((img) => img.src))
   const check = () => {
-    if (screenDrawn() || performance.now() > until) requestAnimationFrame(() => frame.remove())
+    if (screenDrawn(pictures) || performance.now() > until) requestAnimationFrame(() => frame.remove())
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)

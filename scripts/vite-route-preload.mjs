@@ -99,7 +99,8 @@ function boot(files, routes, home, pictures, keptKey, entry, entryFiles, waitMs,
   document.body.insertBefore(frame, document.body.firstChild)
   // The code waits for the pictures that make the frame, not for the small ones.
   const drawn = [...frame.querySelectorAll('img[src]:not([fetchpriority="low"])')].map((img) => (img instanceof HTMLImageElement ? img.decode().catch(() => {}) : undefined))
-  void Promise.all(drawn).then(() => requestAnimationFrame(() => setTimeout(start, 0)))
+  // Two frames on: the first with the pictures has then been shown, not only drawn.
+  void Promise.all(drawn).then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))))
   setTimeout(start, waitMs)
 }
 
