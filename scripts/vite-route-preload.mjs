@@ -69,7 +69,7 @@ function boot(files, routes, home, pictures, keptKey, entry, entryFiles, waitMs,
     s.src = entry
     document.head.appendChild(s)
   }
-  const template = document.querySelector(`template[data-route="${route}"]`)
+  const template = document.querySelector(`template[data-frame-of="${route}"]`)
   if (!(template instanceof HTMLTemplateElement)) {
     if (picture && routes[route]) link('preload', picture, 'image').setAttribute('fetchpriority', 'high')
     return start()
@@ -105,7 +105,7 @@ function boot(files, routes, home, pictures, keptKey, entry, entryFiles, waitMs,
 }
 
 /**
- * @param {{ home: string, pictures: Record<string, string>, keptKey: string, frameFile: string, tabs: Parameters<typeof boot>[8] }} options
+ * @param {{ home: string, pictures: Record<string, string>, keptKey: string, frameFile: string, tabs: import("./vite-route-preload.d.mts").FrameTabBar }} options
  *   route of the home tab; each tab's shipped first picture; the storage key of the kept ones; the first frames;
  *   the tab bar
  * @returns {import('vite').Plugin}
