@@ -50,6 +50,8 @@ function screenDrawn(pictures: Set<string>): boolean {
   const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.style.display !== 'none')
   const body = host?.querySelector('.page-host__scroll')
   if (!host || ![...(body?.children ?? [])].some((el) => !el.classList.contains('title-bar'))) return false
+  // A screen opened by address slides in: the frame stays until it has come to rest under it.
+  if (host.getAnimations().length) return false
   return [...host.querySelectorAll('img')].every((img) => img.complete || !pictures.has(img.src))
 }
 
