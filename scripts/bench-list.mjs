@@ -121,7 +121,10 @@ for (const list of LISTS) {
   const work = []
   for (let p = 2; p <= PAGES; p++) {
     const busyBefore = await busy()
-    await page.evaluate(() => { window.__worst = 0 })
+    await page.evaluate((p) => {
+      window.__worst = 0
+      performance.mark(`page ${p}`)
+    }, p)
     const reply = page.waitForResponse((r) => r.url().includes(`pageNo=${p}&`) || r.url().endsWith(`pageNo=${p}`), { timeout: 20_000 })
     // Up a little, then to the bottom: the screen asks for the next page on arriving there.
     await page.evaluate(async () => {
