@@ -110,33 +110,118 @@ test('a link in a home news summary opens only the browser, not the article as w
   await expect(topScreen(page)).toHaveAttribute('data-route', '/pages/index/index')
 })
 
-test('starting without a network shows the dialog alone: no message over its button', async ({ page, service, context }) => {
-  await openApp(page, service)
-  await page.waitForLoadState('networkidle')
-  await page.evaluate(() => navigator.serviceWorker.ready)
-  await page.reload()
-  await page.waitForLoadState('networkidle')
-  await context.setOffline(true)
-  await page.reload()
-  await page.evaluate(() => {
-    const w = window as unknown as { together: number }
+/**
+ * Counts, from now on, the frames in which an element of `first` and one of `second` are both on
+ * screen; the answer also tells whether each was seen at all.
+ */
+async function framesShowingBoth(page: Page, first: string, second: string) {
+  await page.evaluate(([a, b]) => {
+    const w = window as unknown as { together: number; seen: string[] }
     w.together = 0
+    w.seen = []
     const shown = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel)).some((e) => {
       const s = getComputedStyle(e)
-      return s.display !== 'none' && Number(s.opacity) > 0.05
+      return s.display !== 'none' && s.visibility !== 'hidden' && Number(s.opacity) > 0.05
     })
     const tick = () => {
-      if (shown('.van-dialog') && shown('.van-toast')) w.together++
+      const both = [a, b].filter(shown)
+      for (const sel of both) if (!w.seen.includes(sel)) w.seen.push(sel)
+      if (both.length === 2) w.together++
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
+  }, [first, second])
+  return () => page.evaluate(() => {
+    const w = window as unknown as { together: number; seen: string[] }
+    return { together: w.together, seen: [...w.seen].sort() }
   })
-  await expect(page.getByText('网络连接失败，请检查网络。')).toBeVisible()
-  await page.waitForTimeout(1500)
-  await shot(page, 'offline-start')
-  expect(await page.evaluate(() => (window as unknown as { together: number }).together)).toBe(0)
-  await page.locator('.van-dialog__confirm').click()
-  await expect(page.locator('.van-dialog')).toBeHidden()
+}
+
+/** The service answers every change a little late, so the loading indicator is fully up when the reply comes. */
+const slowChanges = (page: Page) => page.route('**/webapi/**', async (route) => {
+  if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 800))
+  await route.fallback()
+})
+
+const LOADING = '.app-loading'
+const NOTICE = '#native-notice'
+const TOAST = '.app-toast'
+
+const SUBMITS: Array<{ name: string; user: string; address: (service: Service) => Promise<string>; ready: string; send: (screen: Locator) => Promise<void>; message: string; says: string }> = [
+  {
+    name: 'a rejected hang-tag application filed again',
+    user: 'brand',
+    address: async (service) => {
+      const { sessionId } = await service.login('brand')
+      const mine = await service.api<{ list: Array<{ id: number; handleStatus: number }> }>('GET', '/busTag/queryApply?pageNo=1&pageSize=20', undefined, sessionId)
+      return `/pages/business/tag/tag?handleStatus=-1&id=${mine.data.list.find((r) => r.handleStatus === -1)!.id}`
+    },
+    ready: '请输入企业全称',
+    send: (screen) => screen.getByRole('button', { name: '提交' }).click(),
+    message: NOTICE,
+    says: '吊牌申请成功提交',
+  },
+  {
+    name: 'a sign-in code asked for',
+    user: '',
+    address: async () => '/pages/account/login/login-mobile',
+    ready: '请输入手机号',
+    send: async (screen) => {
+      await screen.getByPlaceholder('中国86').fill('86')
+      await screen.getByPlaceholder('请输入手机号').fill('13800000002')
+      await screen.getByRole('button', { name: '获取验证码' }).click()
+    },
+    message: NOTICE,
+    says: '验证码已发送',
+  },
+  {
+    name: 'a profile saved',
+    user: 'brand',
+    address: async () => '/pages/member/base/detail',
+    ready: '企业邮箱',
+    send: async (screen) => {
+      await screen.getByText('编辑', { exact: true }).click()
+      await screen.getByText('完成', { exact: true }).click()
+    },
+    message: TOAST,
+    says: '保存成功',
+  },
+]
+
+test.describe('one passing thing on screen at a time', () => {
+  test('starting without a network shows the dialog alone: no message over its button', async ({ page, service, context }) => {
+    await openApp(page, service)
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => navigator.serviceWorker.ready)
+    await page.reload()
+    await page.waitForLoadState('networkidle')
+    await context.setOffline(true)
+    await page.reload()
+    const frames = await framesShowingBoth(page, '.van-dialog', '.van-toast')
+    await expect(page.getByText('网络连接失败，请检查网络。')).toBeVisible()
+    await page.waitForTimeout(1500)
+    await shot(page, 'offline-start')
+    expect((await frames()).together).toBe(0)
+    await page.locator('.van-dialog__confirm').click()
+    await expect(page.locator('.van-dialog')).toBeHidden()
+  })
+
+  for (const submit of SUBMITS) {
+    test(`${submit.name}: the loading box is gone in the frame its success message appears`, async ({ page, service }) => {
+      const address = await submit.address(service)
+      if (submit.user) await signIn(page, service, submit.user, address)
+      else await openApp(page, service, address)
+      const screen = topScreen(page)
+      await expect(screen.getByPlaceholder(submit.ready)).toBeVisible()
+      await expect(page.locator(LOADING)).toBeHidden()
+      await slowChanges(page)
+      const frames = await framesShowingBoth(page, LOADING, submit.message)
+      await submit.send(screen)
+      await expect(page.locator(submit.message)).toHaveText(submit.says)
+      await page.waitForTimeout(600)
+      expect(await frames()).toEqual({ together: 0, seen: [LOADING, submit.message].sort() })
+    })
+  }
 })
 
 /** Yarn places an online order with the fibre firm; yields its id. */

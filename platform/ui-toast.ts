@@ -2,3 +2,4 @@
 // screen shows one.
 export { showToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import './ui-toast.css'
