@@ -3,9 +3,10 @@
 // tab of "我的申请"), then in Chromium at 4x CPU throttling loads 50 pages of each by scrolling to the bottom, and prints
 // the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
 // Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
-// BENCH_SHOTS=dir keeps a picture of each list after its last page. Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
+// BENCH_SHOTS=dir keeps a picture of each list after its last page; BENCH_TRACE=dir a Chromium trace of each list's
+// pages (open it in the browser's Performance panel). Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
 import { spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -84,6 +85,22 @@ await cdp.send('Performance.enable')
 // The main thread's busy time so far (seconds), which a busy machine inflates less than frame gaps.
 const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 
+const TRACED = (process.env.BENCH_TRACE_CATEGORIES || 'devtools.timeline,toplevel,v8.execute,blink.user_timing,loading').split(',')
+const startTrace = () => cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: TRACED } })
+async function endTrace(path) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve))
+  await cdp.send('Tracing.end')
+  const { stream } = await done
+  const out = createWriteStream(path)
+  for (;;) {
+    const { data, base64Encoded, eof } = await cdp.send('IO.read', { handle: stream, size: 1 << 20 })
+    out.write(base64Encoded ? Buffer.from(data, 'base64') : data)
+    if (eof) break
+  }
+  await cdp.send('IO.close', { handle: stream })
+  await new Promise((resolve) => out.end(resolve))
+}
+
 const LISTS = [
   { name: 'notifications', route: '/pages/member/notification/list', rows: '.page-host:visible .notices__row' },
   { name: 'my applications', route: '/pages/member/apply/list', rows: '.page-host:visible .application-row' },
@@ -99,11 +116,15 @@ for (const list of LISTS) {
   await page.locator('.app-shell').waitFor()
   await page.locator(list.rows).first().waitFor()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (process.env.BENCH_TRACE) await startTrace()
   const worst = []
   const work = []
   for (let p = 2; p <= PAGES; p++) {
     const busyBefore = await busy()
-    await page.evaluate(() => { window.__worst = 0 })
+    await page.evaluate((p) => {
+      window.__worst = 0
+      performance.mark(`page ${p}`)
+    }, p)
     const reply = page.waitForResponse((r) => r.url().includes(`pageNo=${p}&`) || r.url().endsWith(`pageNo=${p}`), { timeout: 20_000 })
     // Up a little, then to the bottom: the screen asks for the next page on arriving there.
     await page.evaluate(async () => {
@@ -125,6 +146,7 @@ for (const list of LISTS) {
     worst.push(await page.evaluate(() => window.__worst))
     work.push((await busy() - busyBefore) * 1000)
   }
+  if (process.env.BENCH_TRACE) await endTrace(join(process.env.BENCH_TRACE, `${list.name.replace(/\W+/g, '-')}.json`))
   const drawn = await page.locator(list.rows).count()
   // BENCH_SHOTS=dir keeps how each list looks after its last page, scrolled half way back up.
   if (process.env.BENCH_SHOTS) {

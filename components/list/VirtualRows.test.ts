@@ -1,17 +1,17 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, reactive, type Component } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, reactive, ref, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import VirtualRows from './VirtualRows.vue'
 
 type Row = { id: number; name: string }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
 
-/** The rows inside a scrolling screen of 800 px, each row 50 px. */
-function list(items: Row[]) {
+/** The rows inside a scrolling screen of 800 px, each row 50 px; `mark` is shown after every row's name. */
+function list(items: Row[], mark = ref('')) {
   const state = reactive({ items })
   const Screen = defineComponent({
     setup: () => () => h('div', { class: 'scroller', style: 'overflow-y: auto; height: 800px' }, [
-      h(VirtualRows as unknown as Component, { items: state.items, estimate: 50 }, { item: ({ item }: { item: Row }) => h('li', { class: 'row' }, item.name) }),
+      h(VirtualRows as unknown as Component, { items: state.items, estimate: 50 }, { item: ({ item }: { item: Row }) => h('li', { class: 'row' }, item.name + mark.value) }),
     ]),
   })
   const wrapper = mount(Screen, { attachTo: document.body })
@@ -28,9 +28,37 @@ describe('VirtualRows', () => {
     const first = wrapper.find('.row').element
     state.items.push(...rows(81, 20))
     await nextTick()
-    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(rows(1, 100).map((r) => r.name))
+    // Appended to a list on screen, the new rows come a few per frame.
+    expect(wrapper.findAll('.row').length).toBeGreaterThan(80)
+    expect(wrapper.findAll('.row').length).toBeLessThan(100)
+    await vi.waitFor(() => expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(rows(1, 100).map((r) => r.name)))
     // The rows already drawn stay the same elements.
     expect(wrapper.find('.row').element).toBe(first)
+    wrapper.unmount()
+  })
+
+  it("draws a list's first rows at once, and again after the list is replaced", async () => {
+    const { wrapper, state } = list([])
+    state.items = rows(1, 40)
+    await nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(40)
+    state.items = rows(101, 30)
+    await nextTick()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(rows(101, 30).map((r) => r.name))
+    wrapper.unmount()
+  })
+
+  it('draws a row again when its record or what the screen shows in it changes', async () => {
+    const mark = ref('')
+    const { wrapper, state } = list(rows(1, 60), mark)
+    await nextTick()
+    state.items[45].name = '改过的行'
+    await nextTick()
+    expect(wrapper.findAll('.row')[45].text()).toBe('改过的行')
+    mark.value = '（已读）'
+    await nextTick()
+    expect(wrapper.findAll('.row')[0].text()).toBe('第1行（已读）')
+    expect(wrapper.findAll('.row')[59].text()).toBe('第60行（已读）')
     wrapper.unmount()
   })
 
