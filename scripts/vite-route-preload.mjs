@@ -19,11 +19,13 @@ const FRAME_WAIT_MS = 800
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
-/* global location, document, localStorage, HTMLTemplateElement, HTMLImageElement, requestAnimationFrame */
+/* global window, location, document, localStorage, HTMLTemplateElement, HTMLImageElement, requestAnimationFrame */
 /**
- * Runs at the start of index.html's body, before anything else of the app: reads the route from
- * the address, draws its first frame if it has one, and starts the app's code. With a frame the
- * code is asked for once the frame's pictures are drawn, so on a slow link the pictures the user
+ * Runs first in index.html's head, ahead of its style sheets (a script after a style sheet waits
+ * for it): reads the route from the address and asks at once for what it needs. A screen without
+ * a first frame gets its code, and the icon font its rows draw. A screen with one gets the frame's
+ * pictures; the frame is drawn by the body's first script (`window.__drawFirstFrame`), and the
+ * code is asked for once the frame's pictures are shown, so on a slow link the pictures the user
  * sees first do not share it with the code; a picture slower than `waitMs` holds the code back no
  * longer. A kept picture is used only when it is same-site or a web address, as the app checks.
  * @param {string[]} files
@@ -35,8 +37,10 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
  * @param {string[]} entryFiles
  * @param {number} waitMs
  * @param {{ color: string, selectedColor: string, backgroundColor: string, list: { text: string, path: string, icon: string, selectedIcon: string }[] }} tabs
+ * @param {string[]} fonts
+ * @param {Record<string, string[]>} frames routes with a first frame, and the pictures the frame draws besides the route's own
  */
-function boot(files, routes, home, pictures, keptKey, entry, entryFiles, waitMs, tabs) {
+function boot(files, routes, home, pictures, keptKey, entry, entryFiles, waitMs, tabs, fonts, frames) {
   const m = /^#(\/pages\/[^?]*)/.exec(location.hash)
   const route = m ? m[1] : home
   let picture = pictures[route]
@@ -52,8 +56,8 @@ function boot(files, routes, home, pictures, keptKey, entry, entryFiles, waitMs,
     if (as) k.as = as
     if (as !== 'image') k.crossOrigin = ''
     k.href = href
+    if (as === 'image') k.setAttribute('fetchpriority', 'high')
     document.head.appendChild(k)
-    return k
   }
   let started = false
   const start = () => {
@@ -69,38 +73,45 @@ function boot(files, routes, home, pictures, keptKey, entry, entryFiles, waitMs,
     s.src = entry
     document.head.appendChild(s)
   }
-  const template = document.querySelector(`template[data-frame-of="${route}"]`)
-  if (!(template instanceof HTMLTemplateElement)) {
-    if (picture && routes[route]) link('preload', picture, 'image').setAttribute('fetchpriority', 'high')
+  if (!frames[route]) {
+    if (picture && routes[route]) link('preload', picture, 'image')
+    // A screen opened by address is mostly a form, whose rows draw icons: their font comes with the code.
+    for (const f of fonts) link('preload', f, 'font')
     return start()
   }
-  const frame = document.createElement('div')
-  frame.id = 'first-frame'
-  frame.setAttribute('aria-hidden', 'true')
-  frame.appendChild(template.content.cloneNode(true))
-  const slot = frame.querySelector('[data-first-picture]')
-  if (slot && picture) slot.setAttribute('src', picture)
-  // A tab's frame has the tab bar too, as the app draws it.
-  if (tabs.list.some((t) => t.path === route)) {
-    const bar = document.createElement('div')
-    bar.className = 'ff-tab-bar'
-    bar.style.background = tabs.backgroundColor
-    for (const t of tabs.list) {
-      const item = bar.appendChild(document.createElement('div'))
-      item.style.color = t.path === route ? tabs.selectedColor : tabs.color
-      const icon = item.appendChild(document.createElement('img'))
-      icon.setAttribute('fetchpriority', 'low')
-      icon.alt = ''
-      icon.src = t.path === route ? t.selectedIcon : t.icon
-      item.appendChild(document.createElement('span')).textContent = t.text
+  for (const src of [picture, ...frames[route]]) if (src) link('preload', src, 'image')
+  window.__drawFirstFrame = () => {
+    delete window.__drawFirstFrame
+    const template = document.querySelector(`template[data-frame-of="${route}"]`)
+    if (!(template instanceof HTMLTemplateElement)) return start()
+    const frame = document.createElement('div')
+    frame.id = 'first-frame'
+    frame.setAttribute('aria-hidden', 'true')
+    frame.appendChild(template.content.cloneNode(true))
+    const slot = frame.querySelector('[data-first-picture]')
+    if (slot && picture) slot.setAttribute('src', picture)
+    // A tab's frame has the tab bar too, as the app draws it.
+    if (tabs.list.some((t) => t.path === route)) {
+      const bar = document.createElement('div')
+      bar.className = 'ff-tab-bar'
+      bar.style.background = tabs.backgroundColor
+      for (const t of tabs.list) {
+        const item = bar.appendChild(document.createElement('div'))
+        item.style.color = t.path === route ? tabs.selectedColor : tabs.color
+        const icon = item.appendChild(document.createElement('img'))
+        icon.setAttribute('fetchpriority', 'low')
+        icon.alt = ''
+        icon.src = t.path === route ? t.selectedIcon : t.icon
+        item.appendChild(document.createElement('span')).textContent = t.text
+      }
+      frame.appendChild(bar)
     }
-    frame.appendChild(bar)
+    document.body.insertBefore(frame, document.body.firstChild)
+    // The code waits for the pictures that make the frame, not for the small ones.
+    const drawn = [...frame.querySelectorAll('img[src]:not([fetchpriority="low"])')].map((img) => (img instanceof HTMLImageElement ? img.decode().catch(() => {}) : undefined))
+    // Two frames on: the first with the pictures has then been shown, not only drawn.
+    void Promise.all(drawn).then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))))
   }
-  document.body.insertBefore(frame, document.body.firstChild)
-  // The code waits for the pictures that make the frame, not for the small ones.
-  const drawn = [...frame.querySelectorAll('img[src]:not([fetchpriority="low"])')].map((img) => (img instanceof HTMLImageElement ? img.decode().catch(() => {}) : undefined))
-  // Two frames on: the first with the pictures has then been shown, not only drawn.
-  void Promise.all(drawn).then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))))
   setTimeout(start, waitMs)
 }
 
@@ -153,7 +164,13 @@ export function routePreload({ home, pictures, keptKey, frameFile, tabs }) {
           .replace(/\n\s*/g, '\n')
           .trim()
         const entryFiles = [...loaded].filter((f) => f !== entry.fileName)
-        const args = [files, routes, home, pictures, keptKey, `/${entry.fileName}`, entryFiles, FRAME_WAIT_MS, tabs]
+        const fonts = Object.values(bundle).filter((a) => a.type === 'asset' && /\.(?:ttf|woff2?)$/.test(a.fileName)).map((a) => `/${a.fileName}`)
+        /** @type {Record<string, string[]>} */
+        const framed = {}
+        for (const t of frames.matchAll(/<template data-frame-of="([^"]+)">([\s\S]*?)<\/template>/g)) {
+          framed[t[1]] = [...t[2].matchAll(/<img\b[^>]*>/g)].map((i) => /\bsrc="([^"]+)"/.exec(i[0])?.[1]).filter((src) => typeof src === 'string')
+        }
+        const args = [files, routes, home, pictures, keptKey, `/${entry.fileName}`, entryFiles, FRAME_WAIT_MS, tabs, fonts, framed]
         const script = `(${boot.toString()})(${args.map((a) => JSON.stringify(a)).join(',')})`
         // The entry and its imports are asked for by that script, not by the head: see boot().
         const entryTag = new RegExp(`<script type="module" crossorigin src="/${escape(entry.fileName)}"></script>\\s*`)
@@ -162,7 +179,9 @@ export function routePreload({ home, pictures, keptKey, frameFile, tabs }) {
           if (!tag.test(html)) throw new Error(`route-preload: ${tag.source} is not in index.html`)
           html = html.replace(tag, '')
         }
-        return html.replace(/<body>\s*/, (body) => `${body}${frames}\n<script>${script}</script>\n`)
+        return html
+          .replace(/<head>\s*/, (head) => `${head}<script>${script}</script>\n`)
+          .replace(/<body>\s*/, (body) => `${body}${frames}\n<script>window.__drawFirstFrame && window.__drawFirstFrame()</script>\n`)
       },
     },
   }
