@@ -46,9 +46,9 @@ function serverCpuMs(): number | undefined {
   }
 }
 
-async function measure(title: string, path: string, headers: Record<string, string> = {}) {
+async function measure(title: string, path: string, headers: Record<string, string> = {}, seconds = SECONDS) {
   const cpuBefore = serverCpuMs()
-  const r = await autocannon({ url: base + path, headers, connections: CONNECTIONS, duration: SECONDS, workers: 2 })
+  const r = await autocannon({ url: base + path, headers, connections: CONNECTIONS, duration: seconds, workers: 2 })
   const cpuAfter = serverCpuMs()
   if (r.non2xx > 0 || r.errors > 0) throw new Error(`${title}: ${r.non2xx} replies not 2xx, ${r.errors} errors`)
   const cpu = cpuBefore === undefined || cpuAfter === undefined || !r.requests.total ? undefined : ((cpuAfter - cpuBefore) * 1000) / r.requests.total
@@ -60,12 +60,20 @@ async function measure(title: string, path: string, headers: Record<string, stri
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const load = () => loadavg().map((v) => v.toFixed(1)).join(' ')
 
+const LIST_PATH = '/webapi/member/notification/query?pageNo=1&pageSize=20'
+const signedIn = { 'X-shiro-sessionId': sessionId }
+
 console.log(`loopback, ${CONNECTIONS} connections, ${SECONDS} s per route and round, ${ROUNDS} rounds; load average ${load()}`)
+// A first run of each route, not counted: until the engine has compiled the hot path the first round
+// measured the compiler as much as the route (the list's first round took up to twice the CPU of the others).
+console.log('warm-up (not counted):')
+await measure('  GET /bench/trivial', '/bench/trivial', {}, 1)
+await measure('  GET notification list (20 rows)', LIST_PATH, signedIn, 1)
 const ratios: number[] = []
 const cpuRatios: number[] = []
 for (let round = 1; round <= ROUNDS; round++) {
   const trivial = await measure('GET /bench/trivial', '/bench/trivial')
-  const rows = await measure('GET notification list (20 rows)', '/webapi/member/notification/query?pageNo=1&pageSize=20', { 'X-shiro-sessionId': sessionId })
+  const rows = await measure('GET notification list (20 rows)', LIST_PATH, signedIn)
   ratios.push(rows.rps / trivial.rps)
   if (trivial.cpu && rows.cpu) cpuRatios.push(trivial.cpu / rows.cpu)
 }

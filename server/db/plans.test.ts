@@ -50,7 +50,8 @@ beforeAll(async () => {
   const sessions: (string | undefined)[] = [undefined]
   for (const user of ['brand', 'fabric', 'fibre', 'reviewer', 'sales', 'buyer']) sessions.push(await signIn(app, user))
   const paths = registeredRoutes.get(app)!.filter((r) => r.method === 'GET' && !r.url.includes(':') && !r.url.includes('/push/stream'))
-  const queries = ['pageNo=3&pageSize=5&status=0&series=3&key=message_type', 'pageNo=1&pageSize=5&keyword=大会', 'pageNo=1&pageSize=5&keyword=面',
+  // The second reaches past the rows a list reads in one statement, so its ids are walked first.
+  const queries = ['pageNo=3&pageSize=5&status=0&series=3&key=message_type', 'pageNo=102&pageSize=5', 'pageNo=1&pageSize=5&keyword=大会', 'pageNo=1&pageSize=5&keyword=面',
     'pageNo=1&pageSize=5&memberStatus=true&classType=1&keyword=Solvane纤维']
   for (const { url } of paths) {
     for (const session of sessions) {
@@ -90,6 +91,11 @@ describe('query plans', () => {
       expect(sql.some((s) => s.includes(table)), table).toBe(true)
     }
     expect(sql.some((s) => s.includes('_search MATCH'))).toBe(true)
+    // Both ways of reading a page: in one statement, and a deep page's ids first.
+    for (const table of ['notifications', 'messages', 'applications']) {
+      expect(sql.some((s) => s.includes(`FROM ${table}`) && s.includes('LIMIT ? OFFSET ?') && !s.startsWith(`SELECT id FROM`)), table).toBe(true)
+      expect(sql.some((s) => new RegExp(`FROM ${table}\\b.*json_each`).test(s)), table).toBe(true)
+    }
   })
 
   it('find rows by an index and keep its order', () => {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify'
 
 const REQUEST_ID = /^[A-Za-z0-9_-]{16,64}$/
 
@@ -20,13 +20,12 @@ export function registerSubmissions(app: FastifyInstance) {
   const finished = new Map<string, () => void>()
   app.decorateRequest('submission', '')
 
-  // Callback hooks where nothing is to be done: every request passes here.
-  app.addHook('preValidation', (request, reply, done) => {
+  const claimHook = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const body = request.body as Record<string, unknown> | null
     if (request.method !== 'POST' || !body || typeof body !== 'object' || !('requestId' in body)) return done()
     // A reply sent from here (the first send's) ends the request: done is not called then.
     claim(request, reply).then((answered) => answered || done(), done)
-  })
+  }
 
   async function claim(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     const body = request.body as Record<string, unknown>
@@ -66,16 +65,25 @@ export function registerSubmissions(app: FastifyInstance) {
     finished.delete(key)
     running.delete(key)
   }
-  app.addHook('onSend', (request, reply, payload, done) => {
+  const settleHook = (request: FastifyRequest, reply: FastifyReply, payload: unknown, done: (err: null, payload: unknown) => void) => {
     if (request.submission) {
       const accepted = typeof payload === 'string' && reply.statusCode === 200 && payload.startsWith('{"success":true')
       settle(request, accepted ? payload : undefined)
     }
     done(null, payload)
-  })
+  }
   // A request that ended without a reply (the client went away) lets its id go.
-  app.addHook('onResponse', (request, _reply, done) => {
+  const releaseHook = (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
     if (request.submission) settle(request)
     done()
+  }
+
+  // Only a POST carries a submit: the hooks join the POST routes alone, so no other request passes through them.
+  // The claim runs before any validation of the route's own, and the settling after every other reply hook.
+  app.addHook('onRoute', (route) => {
+    if (![route.method].flat().includes('POST')) return
+    route.preValidation = [claimHook, ...[route.preValidation ?? []].flat()]
+    route.onSend = [...[route.onSend ?? []].flat(), settleHook]
+    route.onResponse = [...[route.onResponse ?? []].flat(), releaseHook]
   })
 }

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { PageRecord } from '../../types'
 import { readJson } from '../lib/json'
 import { kindRowOfFamily, type ApplicationFamily } from '../../types/kinds'
-import { pageOfIds, type PageArgs } from './paging'
+import { pageOfList, type ListQuery, type PageArgs } from './paging'
 
 /** The path family of a kind kept in this table (every kind but one with storage of its own). */
 export type ApplicationKindName = ApplicationFamily
@@ -65,12 +65,15 @@ export function recordOf(row: ApplicationRow): Fields {
 }
 
 /** One row of "我的申请". */
-export function listRowOf(row: ApplicationRow): Fields {
+export function listRowOf(row: Pick<ApplicationRow, 'id' | 'kind' | 'title' | 'handle_status' | 'reason' | 'created_at'>): Fields {
   const base = { id: row.id, handleStatus: row.handle_status, createTime: timeText(row.created_at), reason: row.reason }
   return { ...base, [kindRowOfFamily(row.kind).titleField]: row.title }
 }
 
-const BY_IDS = 'SELECT * FROM applications WHERE id IN (SELECT value FROM json_each(?))'
+/** What a list row shows: the form itself stays unread. */
+const LIST_COLUMNS = 'id, kind, title, handle_status, reason, created_at'
+const OWNER_LIST: ListQuery = { from: 'applications', columns: LIST_COLUMNS, id: 'id', where: 'kind = ? AND company_id = ?', order: 'id DESC' }
+const HANDLER_LIST: ListQuery = { ...OWNER_LIST, where: 'kind = ? AND handler_company_id = ?' }
 
 export function applicationsRepository(db: Database.Database) {
   return {
@@ -108,14 +111,12 @@ export function applicationsRepository(db: Database.Database) {
     },
 
     pageOfOwner(kind: ApplicationKindName, companyId: number, page: PageArgs): PageRecord<Fields> {
-      return pageOfIds<ApplicationRow, Fields>(db, 'SELECT id FROM applications WHERE kind = ? AND company_id = ? ORDER BY id DESC',
-        [kind, companyId], page, BY_IDS, listRowOf)
+      return pageOfList(db, OWNER_LIST, [kind, companyId], page, listRowOf)
     },
 
     /** Applications waiting for, or decided by, the examining firm. */
     pageOfHandler(kind: ApplicationKindName, companyId: number, page: PageArgs): PageRecord<Fields> {
-      return pageOfIds<ApplicationRow, Fields>(db, 'SELECT id FROM applications WHERE kind = ? AND handler_company_id = ? ORDER BY id DESC',
-        [kind, companyId], page, BY_IDS, listRowOf)
+      return pageOfList(db, HANDLER_LIST, [kind, companyId], page, listRowOf)
     },
   }
 }

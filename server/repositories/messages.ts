@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { MessageForm, MessageRecord, MessageReply } from '../../types/member'
-import { pageOfIds, type PageArgs } from './paging'
+import { pageOfList, type ListQuery, type PageArgs } from './paging'
 import { dictionaryText } from './content'
 
 interface MessageRow {
@@ -12,9 +12,10 @@ interface MessageRow {
   replies: number
 }
 
-const SELECT = `SELECT m.id, m.title, m.category, m.content, m.created_at,
-    (SELECT COUNT(*) FROM message_replies r WHERE r.message_id = m.id) AS replies
-  FROM messages m`
+const COLUMNS = `m.id, m.title, m.category, m.content, m.created_at,
+    (SELECT COUNT(*) FROM message_replies r WHERE r.message_id = m.id) AS replies`
+const SELECT = `SELECT ${COLUMNS} FROM messages m`
+const FIRM_LIST: ListQuery = { from: 'messages m', columns: COLUMNS, id: 'm.id', where: 'm.company_id = ?', order: 'm.created_at DESC, m.id DESC' }
 
 /** Messages belong to a firm: every call names the firm, so no firm reaches another's. */
 export function messagesRepository(db: Database.Database) {
@@ -37,9 +38,7 @@ export function messagesRepository(db: Database.Database) {
           .run(messageId, content, at).lastInsertRowid)
       })()
     },
-    page: (companyId: number, page: PageArgs) => pageOfIds(db,
-      'SELECT id FROM messages WHERE company_id = ? ORDER BY created_at DESC, id DESC', [companyId], page,
-      `${SELECT} WHERE m.id IN (SELECT value FROM json_each(?))`, (r: MessageRow) => toRecord(r, false)),
+    page: (companyId: number, page: PageArgs) => pageOfList(db, FIRM_LIST, [companyId], page, (r: MessageRow) => toRecord(r, false)),
     /** The message with its replies; opening it counts as having seen the replies. */
     open(companyId: number, id: number): MessageRecord | undefined {
       const r = db.prepare(`${SELECT} WHERE m.id = ? AND m.company_id = ?`).get(id, companyId) as MessageRow | undefined

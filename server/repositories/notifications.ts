@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { NotificationRecord } from '../../types/member'
-import { pageOfIds, type PageArgs } from './paging'
+import { pageOfList, type ListQuery, type PageArgs } from './paging'
 
 interface NotificationRow {
   id: number
@@ -22,6 +22,11 @@ const toRecord = (r: NotificationRow): NotificationRecord => ({
   id: r.id, type: r.type, title: r.title, content: r.content, status: r.read_at !== null, time: r.created_at,
 })
 
+const FIRM_LIST: ListQuery = {
+  from: 'notifications', columns: 'id, type, title, content, read_at, created_at', id: 'id',
+  where: 'company_id = ?', order: 'created_at DESC, id DESC',
+}
+
 /** Notifications belong to a firm: every call names the firm, so no firm reaches another's. */
 export function notificationsRepository(db: Database.Database) {
   return {
@@ -30,9 +35,7 @@ export function notificationsRepository(db: Database.Database) {
       return Number(db.prepare('INSERT INTO notifications (company_id, type, title, content, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(companyId, n.type, n.title, n.content ?? '', at).lastInsertRowid)
     },
-    page: (companyId: number, page: PageArgs) => pageOfIds(db,
-      'SELECT id FROM notifications WHERE company_id = ? ORDER BY created_at DESC, id DESC', [companyId], page,
-      'SELECT * FROM notifications WHERE id IN (SELECT value FROM json_each(?))', toRecord),
+    page: (companyId: number, page: PageArgs) => pageOfList(db, FIRM_LIST, [companyId], page, toRecord),
     get(companyId: number, id: number): NotificationRecord | undefined {
       const r = db.prepare('SELECT * FROM notifications WHERE id = ? AND company_id = ?').get(id, companyId) as NotificationRow | undefined
       return r && toRecord(r)

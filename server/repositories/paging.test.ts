@@ -1,6 +1,7 @@
 // @vitest-environment node
+import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
-import { pageFrom } from './paging'
+import { pageFrom, pageOfList, type ListQuery } from './paging'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => i)
 
@@ -18,5 +19,39 @@ describe('a page read with one row more than it holds', () => {
     expect(page).toMatchObject({ pageNo, pageSize: 10 })
     // The app's rule: another page is asked for only while pageNo < pages.
     expect(page.pageNo < page.pages).toBe(read > 10)
+  })
+})
+
+describe('a list read a page at a time', () => {
+  // Ties in the time put the id's order to the test; the pages reach past the depth read in one statement.
+  const db = new Database(':memory:')
+  db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, firm INTEGER NOT NULL, at INTEGER NOT NULL, body TEXT NOT NULL); CREATE INDEX notes_firm ON notes(firm, at)')
+  const insert = db.prepare('INSERT INTO notes (firm, at, body) VALUES (?, ?, ?)')
+  for (let i = 0; i < 2410; i++) insert.run(i % 3 === 0 ? 2 : 1, Math.floor(i / 4), `第${i}条`)
+  const NOTES: ListQuery = { from: 'notes n', columns: 'n.id, n.at, n.body', id: 'n.id', where: 'n.firm = ?', order: 'n.at DESC, n.id DESC' }
+  const all = (db.prepare('SELECT id FROM notes WHERE firm = 1 ORDER BY at DESC, id DESC').pluck().all() as number[])
+
+  it.each([
+    ['the first page', 1, 20],
+    ['a page just inside the depth read at once', 26, 20],
+    ['the first page past it', 27, 20],
+    ['a deep page', 40, 20],
+    ['the last, short page', 81, 20],
+    ['a page past the end', 90, 20],
+    ['pages of one row across the depth', 501, 1],
+  ])('%s holds the rows of the whole list in its order', (_what, pageNo, pageSize) => {
+    const page = pageOfList(db, NOTES, [1], { pageNo, pageSize }, (r: { id: number; at: number; body: string }) => r)
+    const want = all.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+    expect(page.list.map((r) => r.id)).toEqual(want)
+    expect(page.list.every((r) => r.body === `第${r.id - 1}条`)).toBe(true)
+    expect(page.pageNo < page.pages).toBe(all.length > pageNo * pageSize)
+  })
+
+  it('never mixes in another firm\'s rows, shallow or deep', () => {
+    for (const pageNo of [1, 30]) {
+      const ids = pageOfList(db, NOTES, [2], { pageNo, pageSize: 20 }, (r: { id: number }) => r.id).list
+      expect(ids.length).toBe(20)
+      expect(ids.every((id) => (id - 1) % 3 === 0)).toBe(true)
+    }
   })
 })

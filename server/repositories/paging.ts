@@ -55,13 +55,60 @@ export function pageOf<Row, T>(db: Database.Database, sql: string, params: unkno
 }
 
 /**
- * One page read ids first: `idSql` (which must not end in LIMIT) walks an index for the ids alone, `rowsSql`
- * reads the page's rows by `id IN (SELECT value FROM json_each(?))`; a deep page then skips index entries, not rows.
+ * A list read a page at a time: `SELECT columns FROM from WHERE where ORDER BY order`. Kept as one constant per
+ * list, so its statements are prepared once per database and found without building any text per request.
  */
-export function pageOfIds<Row, T>(db: Database.Database, idSql: string, params: unknown[], page: PageArgs, rowsSql: string,
+export interface ListQuery {
+  /** the table, with its alias and joins */
+  from: string
+  columns: string
+  /** the rows' id column (`m.id` where the table has an alias) */
+  id: string
+  where: string
+  order: string
+}
+
+/** Rows a page may skip and still be read in one statement; a deeper page walks the ids first. */
+const SHALLOW_OFFSET = 500
+
+interface ListStatements {
+  rows: Database.Statement
+  ids: Database.Statement
+  byIds: string
+}
+const listStatements = new WeakMap<Database.Database, WeakMap<ListQuery, ListStatements>>()
+
+function statementsOf(db: Database.Database, q: ListQuery): ListStatements {
+  let lists = listStatements.get(db)
+  if (!lists) listStatements.set(db, (lists = new WeakMap()))
+  let s = lists.get(q)
+  if (!s) {
+    const tail = `WHERE ${q.where} ORDER BY ${q.order} LIMIT ? OFFSET ?`
+    s = {
+      rows: db.prepare(`SELECT ${q.columns} FROM ${q.from} ${tail}`),
+      ids: db.prepare(`SELECT ${q.id} FROM ${q.from} ${tail}`).pluck(),
+      byIds: `SELECT ${q.columns} FROM ${q.from} WHERE ${q.id} IN (SELECT value FROM json_each(?))`,
+    }
+    lists.set(q, s)
+  }
+  return s
+}
+
+/**
+ * One page of `query`, read with one row more than the page holds. A page near the start is read in one
+ * statement; a deep one walks an index for the ids alone and then reads the page's rows by id, so it skips
+ * index entries, not rows.
+ */
+export function pageOfList<Row, T>(db: Database.Database, query: ListQuery, params: unknown[], page: PageArgs,
   map: (row: Row) => T): PageRecord<T> {
-  const ids = prepared(db, `${idSql} LIMIT ? OFFSET ?`).pluck().all(...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize) as number[]
-  return pageFrom(page, rowsOfIds<Row>(db, rowsSql, ids).map(map))
+  const s = statementsOf(db, query)
+  const offset = (page.pageNo - 1) * page.pageSize
+  const rows = offset <= SHALLOW_OFFSET
+    ? records<Row>(s.rows, [...params, page.pageSize + 1, offset])
+    : rowsOfIds<Row>(db, s.byIds, s.ids.all(...params, page.pageSize + 1, offset) as number[])
+  const list: T[] = new Array(rows.length)
+  for (let i = 0; i < rows.length; i++) list[i] = map(rows[i])
+  return pageFrom(page, list)
 }
 
 /** The rows of the page's ids only, in the ids' order: `sql` selects the rows of `id IN (SELECT value FROM json_each(?))`. */

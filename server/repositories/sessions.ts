@@ -9,14 +9,22 @@ export interface SignedIn {
   firm: { id: number; name: string; kind: CompType } | null
 }
 
-type SignedInRow = UserRow & { session_expires: number; firm_id: number | null; firm_name: string | null; firm_kind: CompType | null }
+/** The user's columns in the order the session read gives them. */
+const USER_COLUMNS = ['id', 'username', 'password_hash', 'idd', 'mobile', 'nickname', 'real_name', 'account', 'salesman_flag', 'permissions',
+  'company_id', 'app_push', 'created_at'] as const satisfies readonly (keyof UserRow)[]
+const N = USER_COLUMNS.length
+/** Fails to compile when the user record gains a field the list above lacks. */
+const everyColumn: [Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]>] extends [never] ? true : never = true
+void everyColumn
+
+// Every signed-in request makes one: a record of one fixed shape built from the row's values.
+const userOf = new Function('v', `return { ${USER_COLUMNS.map((c, i) => `${c}: v[${i}]`).join(', ')} }`) as (values: unknown[]) => UserRow
 
 export function sessionsRepository(db: Database.Database, ttlMs: number, renewMs = 60 * 1000) {
   // Session, user and firm in one statement prepared once: every signed-in request reads them.
-  const liveUser = db.prepare(`SELECT u.*, s.expires_at AS session_expires, c.id AS firm_id, c.company_name AS firm_name,
-      c.comp_type AS firm_kind
+  const liveUser = db.prepare(`SELECT ${USER_COLUMNS.map((c) => `u.${c}`).join(', ')}, s.expires_at, c.id, c.company_name, c.comp_type
     FROM sessions s JOIN users u ON u.id = s.user_id LEFT JOIN companies c ON c.id = u.company_id
-    WHERE s.id = ? AND s.expires_at > ?`)
+    WHERE s.id = ? AND s.expires_at > ?`).raw(true)
   const extend = db.prepare('UPDATE sessions SET expires_at = ? WHERE id = ?')
   return {
     create(userId: number): string {
@@ -31,11 +39,15 @@ export function sessionsRepository(db: Database.Database, ttlMs: number, renewMs
      */
     signedIn(id: string): SignedIn | undefined {
       const now = Date.now()
-      const row = liveUser.get(id, now) as SignedInRow | undefined
+      const row = liveUser.get(id, now) as unknown[] | undefined
       if (!row) return undefined
-      const { session_expires: expires, firm_id: firmId, firm_name: firmName, firm_kind: firmKind, ...user } = row
+      const expires = row[N] as number
+      const firmId = row[N + 1] as number | null
       if (now + ttlMs - expires >= renewMs) extend.run(now + ttlMs, id)
-      return { user, firm: firmId === null ? null : { id: firmId, name: firmName ?? '', kind: firmKind ?? '' } }
+      return {
+        user: userOf(row),
+        firm: firmId === null ? null : { id: firmId, name: (row[N + 2] as string | null) ?? '', kind: (row[N + 3] as CompType | null) ?? '' },
+      }
     },
     /** Ends one session (sign-out); unknown ids are fine. */
     end: (id: string) => db.prepare('DELETE FROM sessions WHERE id = ?').run(id),

@@ -231,6 +231,30 @@ describe('sign-out', () => {
   })
 })
 
+describe('the session read', () => {
+  it.each(['brand', 'reviewer', 'newfirm'])('gives the user as stored and the firm it acts for (%s)', async (username) => {
+    const id = await signIn(app, username)
+    const user = app.db.prepare('SELECT * FROM users WHERE username = ?').get(username) as { id: number; company_id: number | null }
+    const firm = user.company_id === null ? undefined
+      : app.db.prepare('SELECT id, company_name AS name, comp_type AS kind FROM companies WHERE id = ?').get(user.company_id)
+    expect(app.repos.sessions.signedIn(id)).toEqual({ user, firm: firm ?? null })
+  })
+
+  it('gives no firm for an account without one', () => {
+    const userId = app.repos.users.insert({ username: 'nofirm', passwordHash: 'x', mobile: '13900009999', companyId: null })
+    const found = app.repos.sessions.signedIn(app.repos.sessions.create(userId))
+    expect(found).toEqual({ user: app.repos.users.byId(userId), firm: null })
+  })
+
+  it('gives nothing for an ended or expired session', async () => {
+    const ended = await signIn(app, 'brand')
+    app.repos.sessions.end(ended)
+    const expired = await signIn(app, 'brand')
+    app.db.prepare('UPDATE sessions SET expires_at = ? WHERE id = ?').run(Date.now() - 1, expired)
+    expect([app.repos.sessions.signedIn(ended), app.repos.sessions.signedIn(expired)]).toEqual([undefined, undefined])
+  })
+})
+
 describe('session renewal', () => {
   it('writes the new expiry at most once a minute', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
