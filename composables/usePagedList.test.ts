@@ -35,7 +35,9 @@ function setup(options: PagedListOptions) {
     },
   })
   const wrapper = mount(Screen, { global: { provide: { [pageContextKey as symbol]: ctx } } })
-  return { list, wrapper, ready: () => ctx.hooks.ready.forEach((fn) => fn()), reachBottom: () => ctx.hooks.reachBottom.forEach((fn) => fn()) }
+  // The screen is in sight, as one is when its user scrolls it to the end.
+  ctx.status.shown = true
+  return { list, wrapper, ctx, ready: () => ctx.hooks.ready.forEach((fn) => fn()), reachBottom: () => ctx.hooks.reachBottom.forEach((fn) => fn()) }
 }
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -74,6 +76,18 @@ describe('usePagedList', () => {
     expect(list.page.list).toHaveLength(45)
     reachBottom()
     expect(calls).toHaveLength(3)
+  })
+
+  it('a screen hidden under the next one asks for no more pages, and does again once back in sight', async () => {
+    const { ctx, reachBottom } = setup({ source: source('member/fetchNotificationQuery') })
+    calls[0].resolve({ pageNo: 1, pageSize: 20, pages: 3, list: rows(20) })
+    await flush()
+    ctx.status.shown = false
+    reachBottom()
+    expect(calls).toHaveLength(1)
+    ctx.status.shown = true
+    reachBottom()
+    expect(calls.map((c) => c.arg.pageNo)).toEqual([1, 2])
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { computed, onUnmounted, reactive, ref, shallowRef } from 'vue'
 import { reportFault } from '@/store/failure'
 import { on } from '@/platform/events'
-import { onPageLoad, onPageReady, onPageShow, onReachBottom } from '@/platform/page'
+import { onPageLoad, onPageReady, onPageShow, onReachBottom, usePageContext } from '@/platform/page'
 import type { PageRecord, PageSource } from '@/types'
 
 export type LoadingStatus = 'more' | 'loading' | 'noMore'
@@ -88,7 +88,9 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
       if (initOnReady.value) start()
     })
   }
-  if (options.loadOnReachBottom !== false) onReachBottom(() => void getList())
+  // A screen hidden under the next one reads as scrolled to its end: only a screen in sight asks for more.
+  const screen = usePageContext()
+  if (options.loadOnReachBottom !== false) onReachBottom(() => screen?.status.shown !== false && void getList())
   let stale = false
   const stopStale = options.staleOn ? on(options.staleOn, () => (stale = true)) : undefined
   onPageShow(() => {

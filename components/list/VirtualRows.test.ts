@@ -7,11 +7,11 @@ type Row = { id: number; name: string }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
 
 /** The rows inside a scrolling screen of 800 px, each row 50 px; `mark` is shown after every row's name. */
-function list(items: Row[], mark = ref('')) {
+function list(items: Row[], mark = ref(''), threshold?: number) {
   const state = reactive({ items })
   const Screen = defineComponent({
     setup: () => () => h('div', { class: 'scroller', style: 'overflow-y: auto; height: 800px' }, [
-      h(VirtualRows as unknown as Component, { items: state.items, estimate: 50 }, { item: ({ item }: { item: Row }) => h('li', { class: 'row' }, item.name + mark.value) }),
+      h(VirtualRows as unknown as Component, { items: state.items, estimate: 50, threshold }, { item: ({ item }: { item: Row }) => h('li', { class: 'row' }, item.name + mark.value) }),
     ]),
   })
   const wrapper = mount(Screen, { attachTo: document.body })
@@ -22,8 +22,8 @@ function list(items: Row[], mark = ref('')) {
 }
 
 describe('VirtualRows', () => {
-  it('draws every row of a list of a hundred, in order, and appended rows after them', async () => {
-    const { wrapper, state } = list(rows(1, 80))
+  it('draws every row up to its threshold, in order, and appended rows after them', async () => {
+    const { wrapper, state } = list(rows(1, 80), ref(''), 100)
     await nextTick()
     const first = wrapper.find('.row').element
     state.items.push(...rows(81, 20))
@@ -50,19 +50,19 @@ describe('VirtualRows', () => {
 
   it('draws a row again when its record or what the screen shows in it changes', async () => {
     const mark = ref('')
-    const { wrapper, state } = list(rows(1, 60), mark)
+    const { wrapper, state } = list(rows(1, 40), mark)
     await nextTick()
-    state.items[45].name = '改过的行'
+    state.items[35].name = '改过的行'
     await nextTick()
-    expect(wrapper.findAll('.row')[45].text()).toBe('改过的行')
+    expect(wrapper.findAll('.row')[35].text()).toBe('改过的行')
     mark.value = '（已读）'
     await nextTick()
     expect(wrapper.findAll('.row')[0].text()).toBe('第1行（已读）')
-    expect(wrapper.findAll('.row')[59].text()).toBe('第60行（已读）')
+    expect(wrapper.findAll('.row')[39].text()).toBe('第40行（已读）')
     wrapper.unmount()
   })
 
-  it('past the threshold draws only part of the rows', async () => {
+  it('draws only the blocks of rows near the screen', async () => {
     const { wrapper, state } = list(rows(1, 100))
     await nextTick()
     state.items.push(...rows(101, 900))
