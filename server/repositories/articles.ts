@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FileRecord } from '../../types'
 import type { ArticleRecord, AttachmentRecord, DocumentRecord } from '../../types/content'
 import { readJson } from '../lib/json'
-import { neededFor, pageOf, searchClause, type PageArgs } from './paging'
+import { neededFor, pageOf, prepared, searchClause, type PageArgs } from './paging'
 
 export type ArticleStream = 'alliance' | 'news' | 'study' | 'page'
 
@@ -136,7 +136,7 @@ export function articlesRepository(db: Database.Database) {
     },
     /** Articles published under a code, newest first; pages of the site are found this way too. */
     byCode(code: string, num: number): ArticleRecord[] {
-      return (db.prepare('SELECT * FROM articles WHERE code = ? ORDER BY post_date DESC, id DESC LIMIT ?').all(code, num) as ArticleRow[])
+      return (prepared(db, 'SELECT * FROM articles WHERE code = ? ORDER BY post_date DESC, id DESC LIMIT ?').all(code, num) as ArticleRow[])
         .map(fullArticle)
     },
     announcementPage(filter: ListFilter, page: PageArgs) {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { readJson } from '../lib/json'
+import { prepared } from './paging'
 
 export interface Salesman {
   id: number
@@ -47,7 +48,7 @@ export function contractsRepository(db: Database.Database) {
 
     /** The alliance's salesmen, by name only. */
     salesmen(): Salesman[] {
-      const rows = db.prepare('SELECT id, real_name, nickname, username FROM users WHERE salesman_flag = 1 ORDER BY id').all() as Array<
+      const rows = prepared(db, 'SELECT id, real_name, nickname, username FROM users WHERE salesman_flag = 1 ORDER BY id').all() as Array<
         { id: number; real_name: string; nickname: string; username: string }
       >
       return rows.map((r) => ({ id: r.id, name: r.real_name || r.nickname || r.username }))

@@ -17,7 +17,7 @@ export function seriesRepository(db: Database.Database) {
   const toItem = (r: SeriesRow): SeriesItem => ({ id: r.id, name: r.name, parentId: r.parent_id })
   return {
     children: (parentId: number) =>
-      (db.prepare('SELECT id, name, parent_id FROM series WHERE parent_id = ? ORDER BY sort, id').all(parentId) as SeriesRow[]).map(toItem),
+      (prepared(db, 'SELECT id, name, parent_id FROM series WHERE parent_id = ? ORDER BY sort, id').all(parentId) as SeriesRow[]).map(toItem),
     byId: (id: number) => {
       const r = db.prepare('SELECT id, name, parent_id FROM series WHERE id = ?').get(id) as SeriesRow | undefined
       return r && toItem(r)
@@ -26,7 +26,7 @@ export function seriesRepository(db: Database.Database) {
     withDescendants(ids: number[]): number[] {
       const out = new Set<number>()
       let level = ids.filter((id) => Number.isSafeInteger(id))
-      const childIds = db.prepare('SELECT id FROM series WHERE parent_id = ?').pluck()
+      const childIds = prepared(db, 'SELECT id FROM series WHERE parent_id = ?').pluck()
       while (level.length) {
         const next: number[] = []
         for (const id of level) {
@@ -87,8 +87,8 @@ export function catalogueRepository(db: Database.Database) {
     /** Products of the series (a series' own products first), at most `limit`. */
     ofSeries: (seriesIds: number[], limit: number) => {
       if (!seriesIds.length) return []
-      const marks = seriesIds.map(() => '?').join(',')
-      return (db.prepare(`${SELECT} WHERE p.series_id IN (${marks}) ORDER BY p.sort, p.id LIMIT ?`).all(...seriesIds, limit) as CatalogueRow[])
+      return (prepared(db, `${SELECT} WHERE p.series_id IN (SELECT value FROM json_each(?)) ORDER BY p.sort, p.id LIMIT ?`)
+        .all(JSON.stringify(seriesIds), limit) as CatalogueRow[])
         .map(toProduct)
     },
     page(filter: { seriesIds?: number[]; keyword?: string }, page: PageArgs): PageRecord<CatalogueProduct> {
@@ -164,7 +164,7 @@ export function shopsRepository(db: Database.Database) {
       return r && toShop(r)
     },
     ofCompany: (companyId: number) => {
-      const r = db.prepare(`${SELECT} WHERE s.company_id = ?`).get(companyId) as ShopRow | undefined
+      const r = prepared(db, `${SELECT} WHERE s.company_id = ?`).get(companyId) as ShopRow | undefined
       return r && toShop(r)
     },
     /** Creates the firm's shop or changes it; the firm never gets a second one. */

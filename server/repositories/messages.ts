@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { MessageForm, MessageRecord, MessageReply } from '../../types/member'
-import { pageOfList, type ListQuery, type PageArgs } from './paging'
+import { pageOfList, prepared, type ListQuery, type PageArgs } from './paging'
 import { dictionaryText } from './content'
 
 interface MessageRow {
@@ -20,7 +20,7 @@ const FIRM_LIST: ListQuery = { from: 'messages m', columns: COLUMNS, id: 'm.id',
 /** Messages belong to a firm: every call names the firm, so no firm reaches another's. */
 export function messagesRepository(db: Database.Database) {
   const repliesOf = (id: number) =>
-    db.prepare('SELECT id, content, created_at AS createTime FROM message_replies WHERE message_id = ? ORDER BY id').all(id) as MessageReply[]
+    prepared(db, 'SELECT id, content, created_at AS createTime FROM message_replies WHERE message_id = ? ORDER BY id').all(id) as MessageReply[]
   const toRecord = (r: MessageRow, withReplies: boolean): MessageRecord => ({
     id: r.id, title: r.title, category: r.category, categoryText: dictionaryText(db, 'message_type', r.category), content: r.content,
     createTime: r.created_at, replyStatus: r.replies > 0, replies: withReplies ? repliesOf(r.id) : [],
@@ -41,12 +41,12 @@ export function messagesRepository(db: Database.Database) {
     page: (companyId: number, page: PageArgs) => pageOfList(db, FIRM_LIST, [companyId], page, (r: MessageRow) => toRecord(r, false)),
     /** The message with its replies; opening it counts as having seen the replies. */
     open(companyId: number, id: number): MessageRecord | undefined {
-      const r = db.prepare(`${SELECT} WHERE m.id = ? AND m.company_id = ?`).get(id, companyId) as MessageRow | undefined
+      const r = prepared(db, `${SELECT} WHERE m.id = ? AND m.company_id = ?`).get(id, companyId) as MessageRow | undefined
       if (!r) return undefined
-      db.prepare('UPDATE messages SET reply_seen = 1 WHERE id = ?').run(id)
+      prepared(db, 'UPDATE messages SET reply_seen = 1 WHERE id = ?').run(id)
       return toRecord(r, true)
     },
     unseenReplies: (companyId: number) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE company_id = ? AND reply_seen = 0').get(companyId) as { n: number }).n,
+      (prepared(db, 'SELECT COUNT(*) AS n FROM messages WHERE company_id = ? AND reply_seen = 0').get(companyId) as { n: number }).n,
   }
 }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { NotificationRecord } from '../../types/member'
-import { pageOfList, type ListQuery, type PageArgs } from './paging'
+import { pageOfList, prepared, type ListQuery, type PageArgs } from './paging'
 
 interface NotificationRow {
   id: number
@@ -32,20 +32,20 @@ export function notificationsRepository(db: Database.Database) {
   return {
     /** Sends a notification to a firm; returns its id. */
     add(companyId: number, n: NewNotification, at = Date.now()): number {
-      return Number(db.prepare('INSERT INTO notifications (company_id, type, title, content, created_at) VALUES (?, ?, ?, ?, ?)')
+      return Number(prepared(db, 'INSERT INTO notifications (company_id, type, title, content, created_at) VALUES (?, ?, ?, ?, ?)')
         .run(companyId, n.type, n.title, n.content ?? '', at).lastInsertRowid)
     },
     page: (companyId: number, page: PageArgs) => pageOfList(db, FIRM_LIST, [companyId], page, toRecord),
     get(companyId: number, id: number): NotificationRecord | undefined {
-      const r = db.prepare('SELECT * FROM notifications WHERE id = ? AND company_id = ?').get(id, companyId) as NotificationRow | undefined
+      const r = prepared(db, 'SELECT * FROM notifications WHERE id = ? AND company_id = ?').get(id, companyId) as NotificationRow | undefined
       return r && toRecord(r)
     },
     /** Marks it read; false when the firm has no such notification. */
     markRead: (companyId: number, id: number): boolean =>
-      db.prepare('UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND company_id = ?')
+      prepared(db, 'UPDATE notifications SET read_at = COALESCE(read_at, ?) WHERE id = ? AND company_id = ?')
         .run(Date.now(), id, companyId).changes > 0,
     unread: (companyId: number) =>
-      (db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE company_id = ? AND read_at IS NULL').get(companyId) as { n: number }).n,
+      (prepared(db, 'SELECT COUNT(*) AS n FROM notifications WHERE company_id = ? AND read_at IS NULL').get(companyId) as { n: number }).n,
   }
 }
 

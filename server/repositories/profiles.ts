@@ -3,6 +3,7 @@ import { readJson } from '../lib/json'
 import { codeOf } from '../lib/files'
 import type { CompanyProfile, FirmOption } from '../../types/member'
 import type { CompanyRow } from './companies'
+import { prepared } from './paging'
 
 /** The firm's own profile fields as stored: files by their codes only. */
 export type StoredProfile = Pick<CompanyProfile,
@@ -31,7 +32,7 @@ const MAX_CACHED_SERIES = 500
 export function profilesRepository(db: Database.Database) {
   const seriesNames = (ids: number[]): string => {
     if (ids.length === 0) return ''
-    const rows = db.prepare(`SELECT id, name FROM series WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as { id: number; name: string }[]
+    const rows = prepared(db, 'SELECT id, name FROM series WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as { id: number; name: string }[]
     const byId = new Map(rows.map((r) => [r.id, r.name]))
     return ids.map((id) => byId.get(id)).filter(Boolean).join(',')
   }
@@ -53,7 +54,7 @@ export function profilesRepository(db: Database.Database) {
 
   return {
     get(companyId: number): StoredProfile | undefined {
-      const c = db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as CompanyRow | undefined
+      const c = prepared(db, 'SELECT * FROM companies WHERE id = ?').get(companyId) as CompanyRow | undefined
       if (!c) return undefined
       return {
         id: c.id,
@@ -90,7 +91,7 @@ export function profilesRepository(db: Database.Database) {
     /** Ids among `ids` that name a known series. */
     knownSeries(ids: number[]): number[] {
       if (ids.length === 0) return []
-      const rows = db.prepare(`SELECT id FROM series WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as { id: number }[]
+      const rows = prepared(db, 'SELECT id FROM series WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as { id: number }[]
       const known = new Set(rows.map((r) => r.id))
       return ids.filter((id) => known.has(id))
     },

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
+import { prepared } from './paging'
 
 export function pushClientsRepository(db: Database.Database) {
   return {
-    add: (clientId: string) => db.prepare('INSERT INTO push_clients (client_id, created_at) VALUES (?, ?)').run(clientId, Date.now()),
+    add: (clientId: string) => prepared(db, 'INSERT INTO push_clients (client_id, created_at) VALUES (?, ?)').run(clientId, Date.now()),
     /** The user the device is bound to: null when none, undefined for an id never issued. */
     ownerOf: (clientId: string) =>
       (db.prepare('SELECT user_id FROM push_clients WHERE client_id = ?').get(clientId) as { user_id: number | null } | undefined)?.user_id,

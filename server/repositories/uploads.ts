@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { prepared } from './paging'
 
 export interface UploadRow {
   code: string
@@ -20,7 +21,7 @@ export function uploadsRepository(db: Database.Database) {
                   VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
         .run(u.code, u.stored_name, u.mime, u.size, u.original_name, u.purpose, u.user_id, u.private ? 1 : 0, Date.now()),
     byStoredName: (name: string) => db.prepare('SELECT * FROM uploads WHERE stored_name = ?').get(name) as UploadRow | undefined,
-    byCode: (code: string) => db.prepare('SELECT * FROM uploads WHERE code = ?').get(code) as UploadRow | undefined,
+    byCode: (code: string) => prepared(db, 'SELECT * FROM uploads WHERE code = ?').get(code) as UploadRow | undefined,
     /** The firm whose user uploaded the file; null when none (or the uploader is gone). */
     firmOf: (code: string) =>
       ((db.prepare('SELECT us.company_id FROM uploads u JOIN users us ON us.id = u.user_id WHERE u.code = ?').get(code) as
