@@ -36,3 +36,34 @@ export function keepPictures(route: string, urls: string[]): void {
 export function firstPicture(route: string): string | undefined {
   return keptPictures(route)[0] ?? FIRST_PICTURES[route]
 }
+
+/** The frame index.html drew before the code arrived (scripts/vite-route-preload.mjs, app/first-frame.html). */
+const FRAME_ID = 'first-frame'
+/** Taken away by then whatever the screen does, so a screen that never settles is not hidden behind it. */
+const FRAME_AT_MOST_MS = 3000
+
+/**
+ * Whether the shown screen has drawn itself, with the frame's pictures loaded where it shows them
+ * too (so the picture does not blink). Reads no layout: it runs in every frame while the screen is built.
+ */
+function screenDrawn(pictures: Set<string>): boolean {
+  const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.style.display !== 'none')
+  const body = host?.querySelector('.page-host__scroll')
+  if (!host || ![...(body?.children ?? [])].some((el) => !el.classList.contains('title-bar'))) return false
+  // A screen opened by address slides in: the frame stays until it has come to rest under it.
+  if (host.getAnimations().length) return false
+  return [...host.querySelectorAll('img')].every((img) => img.complete || !pictures.has(img.src))
+}
+
+/** Takes index.html's first frame away in the frame after the screen beneath it has drawn itself. */
+export function dropFirstFrame(): void {
+  const frame = document.getElementById(FRAME_ID)
+  if (!frame) return
+  const until = performance.now() + FRAME_AT_MOST_MS
+  const pictures = new Set([...frame.querySelectorAll('img')].map((img) => img.src))
+  const check = () => {
+    if (screenDrawn(pictures) || performance.now() > until) requestAnimationFrame(() => frame.remove())
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}

@@ -8,6 +8,6 @@ export const KEPT_PICTURES_KEY = 'firstPictures'
 export const FIRST_PICTURES: Record<string, string> = {
   [screens.home]: '/static/images/home_banner_1.jpg',
   [screens.mall]: '/static/images/shop-ad.png',
-  [screens.business]: '/static/images/banner_diaopaishenqing.png',
+  [screens.business]: '/static/images/banner_zaixianxiadan.png',
   [screens.member]: '/static/images/myprotrait_default_160.png',
 }

@@ -13,6 +13,7 @@ import { HOME_TAB, isTabRoute, tabRoutes } from './tabs'
 import { pushTarget } from './push'
 import { warmSheets } from '@/platform/ui'
 import { API_HOST } from './config'
+import { dropFirstFrame } from './first-paint'
 
 // 1. Shared handles: the store, the service client and the utilities.
 const app = createApp(AppShell)
@@ -42,3 +43,4 @@ onPushMessage((message) => {
 
 // 5. The entry screen on the first tab (or the screen named in the address, after a reload).
 installHistory(HOME_TAB, isTabRoute, isRoute)
+dropFirstFrame()

@@ -54,9 +54,9 @@ test.describe('installable app', () => {
       expect(res.headers()['cache-control'], path).toMatch(rule)
     }
     const html = await (await request.get(`${service.url}/`)).text()
-    const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1]
-    expect(script).toBeTruthy()
-    expect((await request.get(`${service.url}${script}`)).headers()['cache-control']).toContain('immutable')
+    const asset = /(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/.exec(html)?.[1]
+    expect(asset).toBeTruthy()
+    expect((await request.get(`${service.url}${asset}`)).headers()['cache-control']).toContain('immutable')
   })
 
   test('once opened, the app opens again without a network and says the network is gone; screens not yet seen open too', async ({ page, context, service }) => {

@@ -2,7 +2,7 @@
 // Starts the service on a free loopback port serving the build (the argument, else DIST_DIR, else
 // ./dist), opens each tab and the order form in a fresh Chromium (nothing cached, service worker
 // blocked, a slow phone's network and CPU) and counts every script and style asked for before the
-// screen's largest paint, gzip. Then, from the build manifest, every screen's own chunk and every
+// screen's largest paint (or before the screen took over from index.html's first frame), gzip. Then, from the build manifest, every screen's own chunk and every
 // chunk only later screens load. Exits 1 on a breach. --brief prints the measured screens, the
 // largest screen chunk and whatever is over.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -37,9 +37,16 @@ const gz = (file) => {
 }
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 
-// Files index.html names itself: loaded by every screen, whatever the address.
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entryFiles = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))
+// The entry and what it imports: loaded by every screen, whatever the address.
+const entryFiles = new Set()
+const addEntry = (key) => {
+  const chunk = manifest[key]
+  if (!chunk || entryFiles.has(chunk.file)) return
+  entryFiles.add(chunk.file)
+  for (const css of chunk.css ?? []) entryFiles.add(css)
+  for (const dep of chunk.imports ?? []) addEntry(dep)
+}
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) addEntry(key)
 
 const temp = mkdtempSync(join(tmpdir(), 'size-'))
 const service = await startService({ dist, dataDir: join(temp, 'data') })
@@ -55,6 +62,14 @@ async function coldLoad(screen) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
   try {
     if (screen.signIn) await context.addInitScript((items) => Object.entries(items).forEach(([k, v]) => localStorage.setItem(k, v)), storage)
+    // When the screen takes over from index.html's first frame.
+    await context.addInitScript(() => {
+      let seen = false
+      new MutationObserver(() => {
+        if (document.getElementById('first-frame')) seen = true
+        else if (seen && !window.__screenDrawn) window.__screenDrawn = performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     // A slow phone, as Lighthouse's mobile profile has it: what comes before the paint depends on it.
@@ -63,19 +78,23 @@ async function coldLoad(screen) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${service.url}/${screen.route ? `#${screen.route}` : ''}`, { waitUntil: 'load' })
     await page.waitForLoadState('networkidle')
-    const { lcp, requests } = await page.evaluate(() => new Promise((done) => {
+    await page.waitForFunction(() => !document.getElementById('first-frame'))
+    const { lcp, drawn, requests } = await page.evaluate(() => new Promise((done) => {
       new PerformanceObserver((list) => {
         const entries = list.getEntries()
         const last = entries[entries.length - 1]
         const requests = performance.getEntriesByType('resource').map((r) => ({ url: r.name, start: r.startTime }))
-        done({ lcp: last ? last.startTime : Infinity, requests })
+        done({ lcp: last ? last.startTime : Infinity, drawn: window.__screenDrawn ?? 0, requests })
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     }))
+    // With index.html's first frame the largest paint comes before any code: what counts is then
+    // what the screen needed to take over from the frame.
+    const until = Math.max(lcp, drawn)
     const files = requests
-      .filter((r) => r.start < lcp)
+      .filter((r) => r.start < until)
       .map((r) => new URL(r.url).pathname.replace(/^\//, ''))
       .filter((f) => /^assets\/.+\.(?:js|css)$/.test(f) && existsSync(join(dist, f)))
-    return { lcp, files: [...new Set(files)], all: requests.filter((r) => r.start < lcp).length }
+    return { lcp, files: [...new Set(files)], all: requests.filter((r) => r.start < until).length }
   } finally {
     await context.close()
   }

@@ -8,7 +8,9 @@ import { runToEnd, supervise } from './supervise.mjs'
 
 /** Files and folders the built app is made from. */
 const SOURCES = ['app', 'components', 'composables', 'pages', 'platform', 'services', 'store', 'static', 'types', 'utils',
-  'index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.json', '.env', '.env.production']
+  'index.html', 'vite.config.ts', 'package-lock.json', 'tsconfig.json', '.env', '.env.production',
+  // The build's own plugins live beside the other scripts.
+  'scripts']
 
 function newest(path) {
   if (!existsSync(path)) return 0

@@ -1,2 +1,8 @@
 import type { Plugin } from 'vite'
-export function routePreload(options: { home: string; tabs: readonly string[]; pictures: Record<string, string>; keptKey: string }): Plugin
+export interface FrameTabBar {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  list: ReadonlyArray<{ text: string; path: string; icon: string; selectedIcon: string }>
+}
+export function routePreload(options: { home: string; pictures: Record<string, string>; keptKey: string; frameFile: string; tabs: FrameTabBar }): Plugin

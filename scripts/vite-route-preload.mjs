@@ -1,17 +1,127 @@
+import { readFileSync } from 'node:fs'
+
 // The first screen's chunk is only asked for once the entry has run and read the address, one
-// round trip after the entry itself. A tiny script in index.html reads the address at once and
-// preloads the tab it names (scripts and styles) beside the entry's, and the picture that tab draws
-// first (kept from the last visit, else shipped with the app) at high priority. Another screen
-// opened by address is drawn before the tab beneath it, so nothing of a tab is preloaded for it.
-// Only the tabs are mapped: every screen's list would cost each start more bytes of index.html
-// than it saves the rare reload.
+// round trip after the entry itself. A tiny script at the start of index.html's body reads the
+// address at once and preloads the screen it names (scripts and styles) beside the entry's, and for
+// a tab the picture it draws first (kept from the last visit, else shipped with the app) at high
+// priority. Every screen is mapped: a screen opened by address (a reload, a link) is drawn before
+// the tab beneath it, so its own files are what it waits for.
+// The screens the app most often starts on have a first frame (`frameFile`): drawn by that script
+// before the app's code has arrived, and taken over by the screen once it has painted.
 
 /**
- * @param {{ home: string, tabs: readonly string[], pictures: Record<string, string>, keptKey: string }} options
- *   routes of the home tab and of every tab; each tab's shipped first picture; the storage key of the kept ones
+ * How long the app's code waits at most for the first frame's pictures: on a slow link they are
+ * smaller and asked for first, so they are normally in before the code, and drawing them first
+ * costs the start nothing; a picture that is slower than that does not hold the app back longer.
+ */
+const FRAME_WAIT_MS = 800
+
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/* global window, location, document, localStorage, HTMLTemplateElement, HTMLImageElement, requestAnimationFrame */
+/**
+ * Runs first in index.html's head, ahead of its style sheets (a script after a style sheet waits
+ * for it): reads the route from the address and asks at once for what it needs. A screen without
+ * a first frame gets its code, and the icon font its rows draw. A screen with one gets the frame's
+ * pictures; the frame is drawn by the body's first script (`window.__drawFirstFrame`), and the
+ * code is asked for once the frame's pictures are shown, so on a slow link the pictures the user
+ * sees first do not share it with the code; a picture slower than `waitMs` holds the code back no
+ * longer. A kept picture is used only when it is same-site or a web address, as the app checks.
+ * @param {string[]} files
+ * @param {Record<string, number[]>} routes
+ * @param {string} home
+ * @param {Record<string, string>} pictures
+ * @param {string} keptKey
+ * @param {string} entry
+ * @param {string[]} entryFiles
+ * @param {number} waitMs
+ * @param {{ color: string, selectedColor: string, backgroundColor: string, list: { text: string, path: string, icon: string, selectedIcon: string }[] }} tabs
+ * @param {string[]} fonts
+ * @param {Record<string, string[]>} frames routes with a first frame, and the pictures the frame draws besides the route's own
+ */
+function boot(files, routes, home, pictures, keptKey, entry, entryFiles, waitMs, tabs, fonts, frames) {
+  const m = /^#(\/pages\/[^?]*)/.exec(location.hash)
+  const route = m ? m[1] : home
+  let picture = pictures[route]
+  try {
+    const kept = JSON.parse(localStorage.getItem(keptKey) || '{}')[route]
+    if (kept && typeof kept[0] === 'string' && /^(?:\/(?!\/)|https?:\/\/)/.test(kept[0])) picture = kept[0]
+  } catch {
+    // A broken record only costs the kept picture.
+  }
+  const link = (rel, href, as) => {
+    const k = document.createElement('link')
+    k.rel = rel
+    if (as) k.as = as
+    if (as !== 'image') k.crossOrigin = ''
+    k.href = href
+    if (as === 'image') k.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(k)
+  }
+  let started = false
+  const start = () => {
+    if (started) return
+    started = true
+    for (const f of [...entryFiles, ...(routes[route] || []).map((i) => files[i])]) {
+      if (/\.css$/.test(f)) link('preload', `/${f}`, 'style')
+      else link('modulepreload', `/${f}`)
+    }
+    const s = document.createElement('script')
+    s.type = 'module'
+    s.crossOrigin = ''
+    s.src = entry
+    document.head.appendChild(s)
+  }
+  if (!frames[route]) {
+    if (picture && routes[route]) link('preload', picture, 'image')
+    // A screen opened by address is mostly a form, whose rows draw icons: their font comes with the code.
+    for (const f of fonts) link('preload', f, 'font')
+    return start()
+  }
+  for (const src of [picture, ...frames[route]]) if (src) link('preload', src, 'image')
+  window.__drawFirstFrame = () => {
+    delete window.__drawFirstFrame
+    const template = document.querySelector(`template[data-frame-of="${route}"]`)
+    if (!(template instanceof HTMLTemplateElement)) return start()
+    const frame = document.createElement('div')
+    frame.id = 'first-frame'
+    frame.setAttribute('aria-hidden', 'true')
+    frame.appendChild(template.content.cloneNode(true))
+    const slot = frame.querySelector('[data-first-picture]')
+    if (slot && picture) slot.setAttribute('src', picture)
+    // A tab's frame has the tab bar too, as the app draws it.
+    if (tabs.list.some((t) => t.path === route)) {
+      const bar = document.createElement('div')
+      bar.className = 'ff-tab-bar'
+      bar.style.background = tabs.backgroundColor
+      for (const t of tabs.list) {
+        const item = bar.appendChild(document.createElement('div'))
+        item.style.color = t.path === route ? tabs.selectedColor : tabs.color
+        const icon = item.appendChild(document.createElement('img'))
+        icon.setAttribute('fetchpriority', 'low')
+        icon.alt = ''
+        icon.src = t.path === route ? t.selectedIcon : t.icon
+        item.appendChild(document.createElement('span')).textContent = t.text
+      }
+      frame.appendChild(bar)
+    }
+    document.body.insertBefore(frame, document.body.firstChild)
+    // The code waits for the pictures that make the frame, not for the small ones.
+    const drawn = [...frame.querySelectorAll('img[src]:not([fetchpriority="low"])')].map((img) => (img instanceof HTMLImageElement ? img.decode().catch(() => {}) : undefined))
+    // Two frames on: the first with the pictures has then been shown, not only drawn.
+    void Promise.all(drawn).then(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))))
+  }
+  setTimeout(start, waitMs)
+}
+
+/**
+ * @param {{ home: string, pictures: Record<string, string>, keptKey: string, frameFile: string, tabs: import("./vite-route-preload.d.mts").FrameTabBar }} options
+ *   route of the home tab; each tab's shipped first picture; the storage key of the kept ones; the first frames;
+ *   the tab bar
  * @returns {import('vite').Plugin}
  */
-export function routePreload({ home, tabs, pictures, keptKey }) {
+export function routePreload({ home, pictures, keptKey, frameFile, tabs }) {
   return {
     name: 'route-preload',
     apply: 'build',
@@ -38,18 +148,40 @@ export function routePreload({ home, tabs, pictures, keptKey }) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue
           const m = /\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')
-          if (!m || !tabs.includes(`/${m[1]}`)) continue
+          if (!m) continue
           const js = [...closure(chunk.fileName)].filter((f) => !loaded.has(f))
           const css = [...new Set(js.flatMap((f) => [...(bundle[f].viteMetadata?.importedCss ?? [])]))].filter((f) => !loadedCss.has(f))
           routes[`/${m[1]}`] = [...js, ...css].map(index)
         }
-        // A kept address is used only when it is same-site or a web address, as the app itself checks.
-        const script = `(function(F,R,H,P,K){var m=/^#(\\/pages\\/[^?]*)/.exec(location.hash),r=m?m[1]:H,l=R[r]||[],u=P[r];` +
-          `l.forEach(function(i){var f=F[i],k=document.createElement('link');if(/\\.css$/.test(f)){k.rel='preload';k.as='style'}else k.rel='modulepreload';k.crossOrigin='';k.href='/'+f;document.head.appendChild(k)});` +
-          `try{var s=JSON.parse(localStorage.getItem(K)||'{}')[r];if(s&&typeof s[0]=='string'&&/^(?:\\/(?!\\/)|https?:\\/\\/)/.test(s[0]))u=s[0]}catch(e){}` +
-          `if(u&&R[r]){var p=document.createElement('link');p.rel='preload';p.as='image';p.href=u;p.setAttribute('fetchpriority','high');document.head.appendChild(p)}})` +
-          `(${JSON.stringify(files)},${JSON.stringify(routes)},${JSON.stringify(home)},${JSON.stringify(pictures)},${JSON.stringify(keptKey)})`
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+        // The first frames draw the same pictures as the screens: the built file where the app has one.
+        const built = new Map()
+        for (const out of Object.values(bundle)) {
+          if (out.type === 'asset') for (const name of out.originalFileNames ?? []) built.set(`/${name}`, `/${out.fileName}`)
+        }
+        const frames = readFileSync(frameFile, 'utf8')
+          .replace(/<!--[\s\S]*?-->/g, '')
+          .replace(/\/static\/images\/[\w.-]+/g, (src) => built.get(src) ?? src)
+          .replace(/\n\s*/g, '\n')
+          .trim()
+        const entryFiles = [...loaded].filter((f) => f !== entry.fileName)
+        const fonts = Object.values(bundle).filter((a) => a.type === 'asset' && /\.(?:ttf|woff2?)$/.test(a.fileName)).map((a) => `/${a.fileName}`)
+        /** @type {Record<string, string[]>} */
+        const framed = {}
+        for (const t of frames.matchAll(/<template data-frame-of="([^"]+)">([\s\S]*?)<\/template>/g)) {
+          framed[t[1]] = [...t[2].matchAll(/<img\b[^>]*>/g)].map((i) => /\bsrc="([^"]+)"/.exec(i[0])?.[1]).filter((src) => typeof src === 'string')
+        }
+        const args = [files, routes, home, pictures, keptKey, `/${entry.fileName}`, entryFiles, FRAME_WAIT_MS, tabs, fonts, framed]
+        const script = `(${boot.toString()})(${args.map((a) => JSON.stringify(a)).join(',')})`
+        // The entry and its imports are asked for by that script, not by the head: see boot().
+        const entryTag = new RegExp(`<script type="module" crossorigin src="/${escape(entry.fileName)}"></script>\\s*`)
+        const preloads = entryFiles.map((f) => new RegExp(`<link rel="modulepreload" crossorigin href="/${escape(f)}">\\s*`))
+        for (const tag of [entryTag, ...preloads]) {
+          if (!tag.test(html)) throw new Error(`route-preload: ${tag.source} is not in index.html`)
+          html = html.replace(tag, '')
+        }
+        return html
+          .replace(/<head>\s*/, (head) => `${head}<script>${script}</script>\n`)
+          .replace(/<body>\s*/, (body) => `${body}${frames}\n<script>window.__drawFirstFrame && window.__drawFirstFrame()</script>\n`)
       },
     },
   }

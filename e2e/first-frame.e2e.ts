@@ -1,0 +1,113 @@
+import type { Page, Route } from '@playwright/test'
+import { test, expect, type Service } from './fixtures'
+
+/** Holds every script of the app back until `release()`; yields when each was first asked for. */
+async function holdScripts(page: Page) {
+  const asked: Array<{ url: string; at: number }> = []
+  const held: Route[] = []
+  let open = false
+  await page.route(/\/assets\/.+\.js$/, (route) => {
+    asked.push({ url: route.request().url(), at: Date.now() })
+    if (open) void route.continue()
+    else held.push(route)
+  })
+  return {
+    asked,
+    release: () => {
+      open = true
+      for (const r of held.splice(0)) void r.continue()
+    },
+  }
+}
+
+async function storeSession(page: Page, service: Service) {
+  const record = await service.login('brand')
+  await page.addInitScript(
+    ([info, stamp]) => {
+      if (location.protocol === 'about:' || localStorage.getItem('loginInfo')) return
+      localStorage.setItem('loginInfo', info)
+      localStorage.setItem('validDate', stamp)
+    },
+    [JSON.stringify(record), JSON.stringify(new Date())],
+  )
+}
+
+/** The box of the first loaded picture in `scope` whose path starts with `src`. */
+const pictureBox = (page: Page, scope: string, src: string) =>
+  page.evaluate(
+    ([scope, src]) => {
+      const img = [...document.querySelectorAll<HTMLImageElement>(`${scope} img`)].find((i) => new URL(i.src).pathname.startsWith(src) && i.complete && i.naturalWidth > 0)
+      const r = img?.getBoundingClientRect()
+      return r ? [r.x, r.y, r.width, r.height].map(Math.round) : null
+    },
+    [scope, src] as const,
+  )
+
+const FRAMES = [
+  { name: 'home tab', route: '', picture: '/static/images/home_banner_1.jpg', screen: '.home__slide', tab: '首页' },
+  { name: 'mall tab', route: '/pages/mall/index', picture: '/static/images/shop-ad.png', screen: '.mall__banner', tab: '联盟商城' },
+  { name: 'business tab', route: '/pages/business/index/index', picture: '/static/images/banner_zaixianxiadan.png', screen: '.business__banner', tab: '业务办理', signIn: true },
+  { name: 'member tab', route: '/pages/member/index/index', picture: '/static/images/myprotrait_default_160.png', screen: '.mine__avatar', tab: '个人中心', signIn: true },
+  { name: 'sign-in', route: '/pages/account/login/login', picture: '/assets/logo-', screen: '.acc__logo' },
+]
+
+test.describe('first frame from index.html', () => {
+  for (const f of FRAMES) {
+    test(`${f.name}: drawn before the code, which is asked for after its picture; the screen then takes its place where the frame had it`, async ({ page, service }) => {
+      if (f.signIn) await storeSession(page, service)
+      const scripts = await holdScripts(page)
+      let pictureAt = 0
+      page.on('response', (res) => {
+        if (!pictureAt && new URL(res.url()).pathname.includes(f.picture)) pictureAt = Date.now()
+      })
+      await page.goto(`${service.url}/${f.route ? `#${f.route}` : ''}`, { waitUntil: 'commit' })
+
+      const frame = page.locator('#first-frame')
+      await expect(frame).toBeVisible()
+      await expect.poll(() => pictureBox(page, '#first-frame', f.picture)).not.toBeNull()
+      const framed = await pictureBox(page, '#first-frame', f.picture)
+      if (f.tab) await expect(frame.locator('.ff-tab-bar').getByText(f.tab, { exact: true })).toBeVisible()
+      // The code is asked for only once the picture has arrived.
+      await expect.poll(() => scripts.asked.length).toBeGreaterThan(0)
+      expect(pictureAt).toBeGreaterThan(0)
+      expect(Math.min(...scripts.asked.map((s) => s.at))).toBeGreaterThanOrEqual(pictureAt)
+
+      scripts.release()
+      await expect(frame).toHaveCount(0)
+      await expect(page.locator(`.page-host ${f.screen}`).first()).toBeVisible()
+      // The screen draws the same picture in the same place (the avatar is built into the code).
+      const shown = await page.locator(`.page-host ${f.screen}`).first().boundingBox()
+      expect(shown).not.toBeNull()
+      const moved = [shown!.x, shown!.y, shown!.width, shown!.height].map((v, i) => Math.abs(v - framed![i]))
+      expect(Math.max(...moved), `${JSON.stringify(shown)} against ${JSON.stringify(framed)}`).toBeLessThanOrEqual(3)
+    })
+  }
+
+  test('the home frame draws the banner kept from the last visit; a screen without a frame starts its code at once', async ({ page, service }) => {
+    await page.addInitScript(() => {
+      if (location.protocol !== 'about:') localStorage.setItem('firstPictures', JSON.stringify({ '/pages/index/index': ['/static/images/home_banner_2.jpg'] }))
+    })
+    const scripts = await holdScripts(page)
+    await page.goto(`${service.url}/`, { waitUntil: 'commit' })
+    await expect.poll(() => pictureBox(page, '#first-frame', '/static/images/home_banner_2.jpg')).not.toBeNull()
+
+    scripts.asked.length = 0
+    await page.goto('about:blank')
+    await page.goto(`${service.url}/#/pages/article/news-center/news-center`, { waitUntil: 'commit' })
+    await expect.poll(() => scripts.asked.length).toBeGreaterThan(0)
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+    scripts.release()
+    await expect(page.locator('.app-shell')).toBeVisible()
+  })
+
+  test('a kept address that is neither same-site nor a web address is not drawn', async ({ page, service }) => {
+    await page.addInitScript(() => {
+      if (location.protocol !== 'about:') localStorage.setItem('firstPictures', JSON.stringify({ '/pages/index/index': ['javascript:alert(1)'] }))
+    })
+    const scripts = await holdScripts(page)
+    await page.goto(`${service.url}/`, { waitUntil: 'commit' })
+    await expect.poll(() => pictureBox(page, '#first-frame', '/static/images/home_banner_1.jpg')).not.toBeNull()
+    scripts.release()
+    await expect(page.locator('#first-frame')).toHaveCount(0)
+  })
+})
