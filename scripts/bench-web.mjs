@@ -172,6 +172,8 @@ async function openAt(route) {
   await page.goto('about:blank')
   await page.goto(address(route))
   await page.locator('.app-shell').waitFor()
+  // The screen itself, not index.html's first frame above it, takes the tap.
+  await page.locator('#first-frame').waitFor({ state: 'detached' })
 }
 
 /**
