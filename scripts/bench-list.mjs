@@ -1,15 +1,17 @@
 // npm run bench:list: long lists on a slow phone. Builds the app (or takes BENCH_DIST), starts the service on
-// loopback with demo data and 1,100 rows in two lists (the firm's notifications, its testing applications, the first
-// tab of "我的申请"), then in Chromium at 4x CPU throttling loads 50 pages of each by scrolling to the bottom, and prints
+// loopback with demo data and 1,100 rows in each of three lists (the firm's notifications, its testing applications in
+// the first tab of "我的申请", the mall's product grid of an open shop, whose pages are of 12), then in Chromium at 4x
+// CPU throttling loads 50 pages of each by scrolling to the bottom, and prints
 // the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
 // Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
 // BENCH_SHOTS=dir keeps a picture of each list after its last page; BENCH_TRACE=dir a Chromium trace of each list's
-// pages (open it in the browser's Performance panel). Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
+// pages (open it in the browser's Performance panel); BENCH_LISTS=notif,mall only the lists so named. Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
 import { spawnSync } from 'node:child_process'
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import { registerFunctions } from '../server/db/functions.ts'
 import { chromium } from 'playwright-core'
 import { findChromium } from './chromium.mjs'
 import { startService } from './local-service.mjs'
@@ -45,6 +47,8 @@ const { url, signedInStorage } = await startService({ dist, dataDir })
 // The rows, written beside the running service as its own repositories would store them.
 const db = new Database(join(dataDir, 'alliance.db'))
 db.pragma('busy_timeout = 5000')
+// The search tables' triggers call the service's own SQL functions.
+registerFunctions(db)
 const firm = db.prepare("SELECT company_id FROM users WHERE username = 'brand'").pluck().get()
 const user = db.prepare("SELECT id FROM users WHERE username = 'brand'").pluck().get()
 const form = db.prepare("SELECT form FROM applications WHERE kind = 'busCheck' ORDER BY id LIMIT 1").pluck().get()
@@ -57,6 +61,11 @@ db.transaction(() => {
     notice.run(firm, ['warning', 'success', 'notice'][i % 3], `第 ${i + 1} 条测速通知：申请有了新的进展`, i % 5 ? at : null, at + i * 60_000)
     filed.run(firm, user, `测速检测申请 ${i + 1}`, form, [0, 1, -1][i % 3], at + i * 60_000, at + i * 60_000)
   }
+  // The mall's grid: products of an open shop, newest first.
+  const shop = db.prepare('SELECT id FROM shops WHERE status = 1 ORDER BY id LIMIT 1').pluck().get()
+  const product = db.prepare(`INSERT INTO shop_products (shop_id, name, price, class_type, specs, images, slot, status, created_at, updated_at)
+    VALUES (?, ?, ?, 1, '规格', '[]', 255, 1, ?, ?)`)
+  for (let i = 0; i < ROWS; i++) product.run(shop, `测速面料 ${i + 1} 号`, 10 + (i % 90), at + i * 60_000, at + i * 60_000)
 })()
 db.close()
 
@@ -104,12 +113,15 @@ async function endTrace(path) {
 const LISTS = [
   { name: 'notifications', route: '/pages/member/notification/list', rows: '.page-host:visible .notices__row' },
   { name: 'my applications', route: '/pages/member/apply/list', rows: '.page-host:visible .application-row' },
+  { name: 'mall grid', route: '/pages/mall/index', rows: '.page-host:visible .c-product-item' },
 ]
 
-console.log(`\n> ${PAGES} pages of 20 at 4x CPU throttling: longest frame while a page arrives (aim: under ${AIM} ms)`)
+console.log(`\n> ${PAGES} pages at 4x CPU throttling: longest frame while a page arrives (aim: under ${AIM} ms)`)
 console.log(`${'list'.padEnd(16)} ${'worst ms'.padStart(9)}  ${'worst per ten pages'.padEnd(40)} ${'main thread ms per page, first / last ten'.padEnd(42)} rows drawn at the end`)
 let over = false
-for (const list of LISTS) {
+// BENCH_LISTS=mall,notif… measures only the lists whose names start so.
+const only = process.env.BENCH_LISTS?.split(',')
+for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWith(o)))) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.goto('about:blank')
   await page.goto(`${url}/#${list.route}`)

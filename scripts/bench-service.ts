@@ -80,7 +80,7 @@ for (let round = 1; round <= ROUNDS; round++) {
 const ratio = median(ratios)
 console.log(`load average at the end ${load()}`)
 if (cpuRatios.length === ROUNDS) console.log(`server CPU per request, trivial / list (median of ${ROUNDS}): ${median(cpuRatios).toFixed(2)}`)
-console.log(`ratio list / trivial (median of ${ROUNDS}): ${ratio.toFixed(2)} (aim ${AIM} or more)${ratio < AIM ? '  BELOW THE AIM' : ''}`)
+console.log(`ratio list / trivial (median of ${ROUNDS}): ${ratio.toFixed(3)} (aim ${AIM} or more)${ratio < AIM ? '  BELOW THE AIM' : ''}`)
 
 await app.close()
 rmSync(dataDir, { recursive: true, force: true })

@@ -37,6 +37,19 @@ describe('VirtualRows', () => {
     wrapper.unmount()
   })
 
+  it('a page still filling in is drawn whole as soon as another page follows it', async () => {
+    const { wrapper, state } = list(rows(1, 20), ref(''), 100)
+    await nextTick()
+    state.items.push(...rows(21, 20))
+    await nextTick()
+    state.items.push(...rows(41, 20))
+    await nextTick()
+    const drawn = wrapper.findAll('.row').map((r) => r.text())
+    expect(drawn.slice(0, 40)).toEqual(rows(1, 40).map((r) => r.name))
+    expect(drawn.length).toBeLessThan(60)
+    wrapper.unmount()
+  })
+
   it("draws a list's first rows at once, and again after the list is replaced", async () => {
     const { wrapper, state } = list([])
     state.items = rows(1, 40)
