@@ -8,7 +8,7 @@ import { iconFontFile } from './scripts/vite-icon-font.mjs'
 import { routePreload } from './scripts/vite-route-preload.mjs'
 import { themeColour, themeColourMeta } from './scripts/theme-colours.mjs'
 import { HOME_TAB, tabBar, tabRoutes } from './app/tabs.js'
-import { FIRST_PICTURES, KEPT_PICTURES_KEY } from './app/first-pictures.js'
+import { FIRST_PICTURES, KEPT_ADDRESS, KEPT_PICTURES_KEY } from './app/first-pictures.js'
 import { codeSplitting } from './scripts/vite-chunks.mjs'
 import { fileURLToPath } from 'node:url'
 
@@ -36,7 +36,7 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [vantParts(VantResolver())], dts: 'components.d.ts' }),
     staticImages(),
     iconFontFile(),
-    routePreload({ home: HOME_TAB, pictures: FIRST_PICTURES, keptKey: KEPT_PICTURES_KEY, frameFile: fileURLToPath(new URL('./app/first-frame.html', import.meta.url)), tabs: tabBar }),
+    routePreload({ home: HOME_TAB, pictures: FIRST_PICTURES, keptKey: KEPT_PICTURES_KEY, keptAddress: KEPT_ADDRESS.source, frameFile: fileURLToPath(new URL('./app/first-frame.html', import.meta.url)), tabs: tabBar }),
     themeColourMeta('--app-surface'),
     // Installable app: the worker precaches the code, the styles and the icon font, so the app and
     // every screen open without a network; pictures are kept as they are shown (a first visit does

@@ -2,7 +2,7 @@
 // last visit, or the one shipped with the app. index.html preloads it (scripts/vite-route-preload.mjs
 // reads the same key and defaults), so it is on its way before the app's code has run.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { FIRST_PICTURES, KEPT_PICTURES_KEY } from './first-pictures'
+import { FIRST_PICTURES, KEPT_ADDRESS, KEPT_PICTURES_KEY } from './first-pictures'
 
 export { FIRST_PICTURES, KEPT_PICTURES_KEY }
 
@@ -18,7 +18,7 @@ function keptRecord(): Record<string, unknown> {
 /** The slides kept for `route` from the last visit (only same-site or web addresses); empty when none. */
 export function keptPictures(route: string): string[] {
   const list = keptRecord()[route]
-  return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && /^(?:\/(?!\/)|https?:\/\/)/.test(u)).slice(0, 10) : []
+  return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && KEPT_ADDRESS.test(u)).slice(0, 10) : []
 }
 
 /** Keeps the slides `route` shows now, for the next start. */

@@ -32,6 +32,12 @@ async function storeSession(page: Page, service: Service) {
   )
 }
 
+/** The home tab's first slide as the phone keeps it from the last visit. */
+const keepHomeBanner = (page: Page, url: string) =>
+  page.addInitScript((url) => {
+    if (location.protocol !== 'about:') localStorage.setItem('firstPictures', JSON.stringify({ '/pages/index/index': [url] }))
+  }, url)
+
 /** The box of the first loaded picture in `scope` whose path starts with `src`. */
 const pictureBox = (page: Page, scope: string, src: string) =>
   page.evaluate(
@@ -84,9 +90,7 @@ test.describe('first frame from index.html', () => {
   }
 
   test('the home frame draws the banner kept from the last visit; a screen without a frame starts its code at once', async ({ page, service }) => {
-    await page.addInitScript(() => {
-      if (location.protocol !== 'about:') localStorage.setItem('firstPictures', JSON.stringify({ '/pages/index/index': ['/static/images/home_banner_2.jpg'] }))
-    })
+    await keepHomeBanner(page, '/static/images/home_banner_2.jpg')
     const scripts = await holdScripts(page)
     await page.goto(`${service.url}/`, { waitUntil: 'commit' })
     await expect.poll(() => pictureBox(page, '#first-frame', '/static/images/home_banner_2.jpg')).not.toBeNull()
@@ -101,9 +105,7 @@ test.describe('first frame from index.html', () => {
   })
 
   test('a kept address that is neither same-site nor a web address is not drawn', async ({ page, service }) => {
-    await page.addInitScript(() => {
-      if (location.protocol !== 'about:') localStorage.setItem('firstPictures', JSON.stringify({ '/pages/index/index': ['javascript:alert(1)'] }))
-    })
+    await keepHomeBanner(page, 'javascript:alert(1)')
     const scripts = await holdScripts(page)
     await page.goto(`${service.url}/`, { waitUntil: 'commit' })
     await expect.poll(() => pictureBox(page, '#first-frame', '/static/images/home_banner_1.jpg')).not.toBeNull()

@@ -6,26 +6,21 @@
 // Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
 // BENCH_SHOTS=dir keeps a picture of each list after its last page; BENCH_TRACE=dir a Chromium trace of each list's
 // pages (open it in the browser's Performance panel); BENCH_LISTS=notif,mall only the lists so named. Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
-import { spawnSync } from 'node:child_process'
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { registerFunctions } from '../server/db/functions.ts'
 import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
-import { startService } from './local-service.mjs'
-import { ensurePackages, root } from './setup.mjs'
+import { chromiumOrExit } from './chromium.mjs'
+import { buildInto, startService } from './local-service.mjs'
+import { ensurePackages } from './setup.mjs'
 
 const PAGES = 50
 const ROWS = 1100
 const AIM = 50
 
-const browserPath = findChromium()
-if (!browserPath) {
-  console.error('No Chromium found: set CHROMIUM_PATH, or install Debian\'s chromium.')
-  process.exit(1)
-}
+const browserPath = chromiumOrExit()
 ensurePackages()
 
 const temp = mkdtempSync(join(tmpdir(), 'bench-list-'))
@@ -38,8 +33,7 @@ process.on('SIGINT', () => process.exit(130))
 
 if (!process.env.BENCH_DIST) {
   console.log('> building the app')
-  const built = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  if (built.status !== 0) process.exit(built.status ?? 1)
+  buildInto(dist)
 }
 
 const { url, signedInStorage } = await startService({ dist, dataDir })

@@ -11,15 +11,15 @@
 // BENCH_REPORTS=dir keeps each Lighthouse report there, to see why a figure is what it is;
 // BENCH_SCREENS="home tab,sign-in" measures only those screens, BENCH_TAPS=0 skips the tap run,
 // BENCH_DIST=dir measures a build already made instead of building.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
-import { ensurePackages, root } from './setup.mjs'
-import { startService } from './local-service.mjs'
+import { chromiumOrExit } from './chromium.mjs'
+import { ensurePackages } from './setup.mjs'
+import { buildInto, startService } from './local-service.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
 const ACCOUNT = 'brand'
@@ -39,11 +39,7 @@ const screens = only ? SCREENS.filter((s) => only.includes(s.name)) : SCREENS
 /** Aims: score, CLS, TBT, the tap's next paint; each screen's LCP its own aim and at most the floor's plus `overFloor`. */
 const AIMS = { score: 97, cls: 0.02, tbt: 100, tap: 80, overFloor: 300 }
 
-const browserPath = findChromium()
-if (!browserPath) {
-  console.error('No Chromium found: set CHROMIUM_PATH, or install Debian\'s chromium.')
-  process.exit(1)
-}
+const browserPath = chromiumOrExit()
 ensurePackages()
 
 const temp = mkdtempSync(join(tmpdir(), 'bench-web-'))
@@ -57,15 +53,12 @@ const cleanUp = () => {
 process.on('exit', cleanUp)
 process.on('SIGINT', () => process.exit(130))
 
-const vite = join(root, 'node_modules', '.bin', 'vite')
 if (!process.env.BENCH_DIST) {
   console.log('> building the app')
-  const built = spawnSync(vite, ['build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-  if (built.status !== 0) process.exit(built.status ?? 1)
+  buildInto(dist)
 }
 console.log('> building the floor')
-const floorBuilt = spawnSync(vite, ['build', join('scripts', 'bench-floor'), '--outDir', floorDist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-if (floorBuilt.status !== 0) process.exit(floorBuilt.status ?? 1)
+buildInto(floorDist, join('scripts', 'bench-floor'))
 
 const app = await startService({ dist, dataDir: join(temp, 'data') })
 services.push(app)

@@ -12,3 +12,11 @@ export function findChromium() {
   }
   return undefined
 }
+
+/** The browser a measuring script drives; without one the script stops, saying how to get one. */
+export function chromiumOrExit() {
+  const path = findChromium()
+  if (path) return path
+  console.error('No Chromium found: set CHROMIUM_PATH, or install Debian\'s chromium.')
+  process.exit(1)
+}

@@ -1,9 +1,16 @@
 // The stand-in service on a free loopback port, with fresh demo data in a folder of its own,
 // serving a given build: for the scripts that measure the built app (size, bench:web).
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { root } from './setup.mjs'
+
+/** Builds the app (or the project at `project`, relative to the root) into `outDir`; stops the script when the build fails. */
+export function buildInto(outDir, project) {
+  const vite = join(root, 'node_modules', '.bin', 'vite')
+  const built = spawnSync(vite, ['build', ...(project ? [project] : []), '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (built.status !== 0) process.exit(built.status ?? 1)
+}
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Solvane@2026'
 

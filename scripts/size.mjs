@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { budgets, FIRST_SCREEN, MEASURED_SCREENS } from './budgets.mjs'
-import { findChromium } from './chromium.mjs'
+import { chromiumOrExit } from './chromium.mjs'
 import { startService } from './local-service.mjs'
 
 const args = process.argv.slice(2)
@@ -23,11 +23,7 @@ if (!existsSync(manifestFile)) {
   console.error(`no build with a manifest in ${dist}: run npm run build first`)
   process.exit(1)
 }
-const browserPath = findChromium()
-if (!browserPath) {
-  console.error('No Chromium found: set CHROMIUM_PATH, or install Debian\'s chromium.')
-  process.exit(1)
-}
+const browserPath = chromiumOrExit()
 /** @type {Record<string, { file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[] }>} */
 const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
 const gzCache = new Map()

@@ -5,4 +5,4 @@ export interface FrameTabBar {
   backgroundColor: string
   list: ReadonlyArray<{ text: string; path: string; icon: string; selectedIcon: string }>
 }
-export function routePreload(options: { home: string; pictures: Record<string, string>; keptKey: string; frameFile: string; tabs: FrameTabBar }): Plugin
+export function routePreload(options: { home: string; pictures: Record<string, string>; keptKey: string; keptAddress: string; frameFile: string; tabs: FrameTabBar }): Plugin

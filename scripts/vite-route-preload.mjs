@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs'
 
 // The first screen's chunk is only asked for once the entry has run and read the address, one
-// round trip after the entry itself. A tiny script at the start of index.html's body reads the
-// address at once and preloads the screen it names (scripts and styles) beside the entry's, and for
-// a tab the picture it draws first (kept from the last visit, else shipped with the app) at high
-// priority. Every screen is mapped: a screen opened by address (a reload, a link) is drawn before
-// the tab beneath it, so its own files are what it waits for.
-// The screens the app most often starts on have a first frame (`frameFile`): drawn by that script
-// before the app's code has arrived, and taken over by the screen once it has painted.
+// round trip after the entry itself. A script at the top of index.html's head (boot() below) reads
+// the address at once and asks for the screen it names: its scripts and styles beside the entry's.
+// Every screen is mapped: a screen opened by address (a reload, a link) is drawn before the tab
+// beneath it, so its own files are what it waits for. The screens the app most often starts on
+// have a first frame (`frameFile`): drawn before the app's code has arrived, with the picture the
+// screen draws first (kept from the last visit, else shipped with the app), and taken over by the
+// screen once it has painted (app/first-paint.ts).
 
 /**
  * How long the app's code waits at most for the first frame's pictures: on a slow link they are
@@ -15,7 +15,6 @@ import { readFileSync } from 'node:fs'
  * costs the start nothing; a picture that is slower than that does not hold the app back longer.
  */
 const FRAME_WAIT_MS = 800
-
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
@@ -27,26 +26,28 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
  * pictures; the frame is drawn by the body's first script (`window.__drawFirstFrame`), and the
  * code is asked for once the frame's pictures are shown, so on a slow link the pictures the user
  * sees first do not share it with the code; a picture slower than `waitMs` holds the code back no
- * longer. A kept picture is used only when it is same-site or a web address, as the app checks.
- * @param {string[]} files
- * @param {Record<string, number[]>} routes
- * @param {string} home
- * @param {Record<string, string>} pictures
- * @param {string} keptKey
- * @param {string} entry
- * @param {string[]} entryFiles
- * @param {number} waitMs
- * @param {{ color: string, selectedColor: string, backgroundColor: string, list: { text: string, path: string, icon: string, selectedIcon: string }[] }} tabs
- * @param {string[]} fonts
- * @param {Record<string, string[]>} frames routes with a first frame, and the pictures the frame draws besides the route's own
+ * longer. A kept picture is used only when it matches `keptAddress`, as the app checks.
+ * @param {object} o
+ * @param {string[]} o.files every screen's files, named by index in `routes`
+ * @param {Record<string, number[]>} o.routes each screen's files beyond the entry's
+ * @param {string} o.home the route of an address without one
+ * @param {Record<string, string>} o.pictures each tab's shipped first picture
+ * @param {string} o.keptKey the storage key of the pictures kept from the last visit
+ * @param {string} o.keptAddress the pattern a kept picture's address must match
+ * @param {string} o.entry the entry script
+ * @param {string[]} o.entryFiles what the entry imports
+ * @param {number} o.waitMs
+ * @param {import("./vite-route-preload.d.mts").FrameTabBar} o.tabs
+ * @param {string[]} o.fonts
+ * @param {Record<string, string[]>} o.frames routes with a first frame, and the pictures the frame draws besides the route's own
  */
-function boot(files, routes, home, pictures, keptKey, entry, entryFiles, waitMs, tabs, fonts, frames) {
+function boot({ files, routes, home, pictures, keptKey, keptAddress, entry, entryFiles, waitMs, tabs, fonts, frames }) {
   const m = /^#(\/pages\/[^?]*)/.exec(location.hash)
   const route = m ? m[1] : home
   let picture = pictures[route]
   try {
     const kept = JSON.parse(localStorage.getItem(keptKey) || '{}')[route]
-    if (kept && typeof kept[0] === 'string' && /^(?:\/(?!\/)|https?:\/\/)/.test(kept[0])) picture = kept[0]
+    if (kept && typeof kept[0] === 'string' && new RegExp(keptAddress).test(kept[0])) picture = kept[0]
   } catch {
     // A broken record only costs the kept picture.
   }
@@ -116,12 +117,12 @@ function boot(files, routes, home, pictures, keptKey, entry, entryFiles, waitMs,
 }
 
 /**
- * @param {{ home: string, pictures: Record<string, string>, keptKey: string, frameFile: string, tabs: import("./vite-route-preload.d.mts").FrameTabBar }} options
- *   route of the home tab; each tab's shipped first picture; the storage key of the kept ones; the first frames;
- *   the tab bar
+ * @param {{ home: string, pictures: Record<string, string>, keptKey: string, keptAddress: string, frameFile: string, tabs: import("./vite-route-preload.d.mts").FrameTabBar }} options
+ *   route of the home tab; each tab's shipped first picture; the storage key of the kept ones and the pattern
+ *   their addresses must match (a RegExp's source); the first frames; the tab bar
  * @returns {import('vite').Plugin}
  */
-export function routePreload({ home, pictures, keptKey, frameFile, tabs }) {
+export function routePreload({ home, pictures, keptKey, keptAddress, frameFile, tabs }) {
   return {
     name: 'route-preload',
     apply: 'build',
@@ -170,8 +171,8 @@ export function routePreload({ home, pictures, keptKey, frameFile, tabs }) {
         for (const t of frames.matchAll(/<template data-frame-of="([^"]+)">([\s\S]*?)<\/template>/g)) {
           framed[t[1]] = [...t[2].matchAll(/<img\b[^>]*>/g)].map((i) => /\bsrc="([^"]+)"/.exec(i[0])?.[1]).filter((src) => typeof src === 'string')
         }
-        const args = [files, routes, home, pictures, keptKey, `/${entry.fileName}`, entryFiles, FRAME_WAIT_MS, tabs, fonts, framed]
-        const script = `(${boot.toString()})(${args.map((a) => JSON.stringify(a)).join(',')})`
+        const args = { files, routes, home, pictures, keptKey, keptAddress, entry: `/${entry.fileName}`, entryFiles, waitMs: FRAME_WAIT_MS, tabs, fonts, frames: framed }
+        const script = `(${boot.toString()})(${JSON.stringify(args)})`
         // The entry and its imports are asked for by that script, not by the head: see boot().
         const entryTag = new RegExp(`<script type="module" crossorigin src="/${escape(entry.fileName)}"></script>\\s*`)
         const preloads = entryFiles.map((f) => new RegExp(`<link rel="modulepreload" crossorigin href="/${escape(f)}">\\s*`))
