@@ -5,7 +5,8 @@
 // the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
 // Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
 // BENCH_SHOTS=dir keeps a picture of each list after its last page; BENCH_TRACE=dir a Chromium trace of each list's
-// pages (open it in the browser's Performance panel); BENCH_LISTS=notif,mall only the lists so named. Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
+// pages (open it in the browser's Performance panel); BENCH_LISTS=notif,mall only the lists so named; BENCH_FRAMES=n
+// prints the n longest frames of each list as the browser accounts for them (scripts and what ran them, rendering). Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -128,7 +129,6 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
   await page.goto(`${url}/#${list.route}`)
   await page.locator('.app-shell').waitFor()
   await page.locator(list.rows).first().waitFor()
-  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (process.env.BENCH_TRACE) await startTrace()
   const worst = []

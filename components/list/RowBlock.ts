@@ -1,4 +1,5 @@
 import { Fragment, defineComponent, h, type PropType, type VNode } from 'vue'
+import RowPiece from './RowPiece'
 
 export type RenderRow = (scope: { item: never; index: number }) => unknown
 
@@ -32,27 +33,6 @@ export function later(job: () => void): () => void {
     if (i >= 0) jobs.splice(i, 1)
   }
 }
-
-/** Rows `from` to `to` (exclusive), drawn once: the rows a block adds in one step. */
-const RowPiece = defineComponent({
-  name: 'RowPiece',
-  props: {
-    items: { type: Array as PropType<readonly unknown[]>, required: true },
-    from: { type: Number, required: true },
-    to: { type: Number, required: true },
-    render: { type: Function as PropType<RenderRow>, required: true },
-    keyOf: { type: Function as PropType<(index: number) => string | number>, required: true },
-  },
-  setup(props) {
-    return () => {
-      const rows: VNode[] = []
-      for (let index = props.from; index < props.to; index++) {
-        rows.push(h(Fragment, { key: props.keyOf(index) }, props.render({ item: props.items[index] as never, index }) as VNode[]))
-      }
-      return h(Fragment, rows)
-    }
-  },
-})
 
 /**
  * Rows `from` to `to` (exclusive) of a list, drawn through `render`, without an element of their own unless `wrap`

@@ -7,11 +7,11 @@ type Row = { id: number; name: string }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
 
 /** The rows inside a scrolling screen of 800 px, each row 50 px; `mark` is shown after every row's name. */
-function list(items: Row[], mark = ref(''), threshold?: number) {
+function list(items: Row[], mark = ref(''), threshold?: number, more: Record<string, unknown> = {}) {
   const state = reactive({ items })
   const Screen = defineComponent({
     setup: () => () => h('div', { class: 'scroller', style: 'overflow-y: auto; height: 800px' }, [
-      h(VirtualRows as unknown as Component, { items: state.items, estimate: 50, threshold }, { item: ({ item }: { item: Row }) => h('li', { class: 'row' }, item.name + mark.value) }),
+      h(VirtualRows as unknown as Component, { items: state.items, estimate: 50, threshold, ...more }, { item: ({ item }: { item: Row }) => h('li', { class: 'row' }, item.name + mark.value) }),
     ]),
   })
   const wrapper = mount(Screen, { attachTo: document.body })
@@ -100,15 +100,7 @@ describe('VirtualRows', () => {
   })
 
   it('can hold each block in an element of its own (a grid per block), rows in order', async () => {
-    const Screen = defineComponent({
-      setup: () => () => h('div', { class: 'scroller', style: 'overflow-y: auto; height: 800px' }, [
-        h(VirtualRows as unknown as Component, { items: rows(1, 30), tag: 'div', block: 12, blockClass: 'page' }, { item: ({ item }: { item: Row }) => h('span', { class: 'row' }, item.name) }),
-      ]),
-    })
-    const wrapper = mount(Screen, { attachTo: document.body })
-    const scroller = wrapper.find('.scroller').element as HTMLElement
-    Object.defineProperty(scroller, 'clientHeight', { value: 800 })
-    scroller.getBoundingClientRect = () => ({ top: 0, left: 0, width: 390, height: 800, bottom: 800, right: 390, x: 0, y: 0, toJSON: () => ({}) })
+    const { wrapper } = list(rows(1, 30), ref(''), undefined, { tag: 'div', block: 12, blockClass: 'page' })
     await nextTick()
     await nextTick()
     const pages = wrapper.findAll('.scroller > div > .page')
