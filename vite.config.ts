@@ -52,7 +52,8 @@ export default defineConfig(({ mode }) => ({
     // A new build installs beside the running one and takes over when the app next starts.
     VitePWA({
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by a line in index.html: no request of its own before the first screen.
+      injectRegister: 'inline',
       includeManifestIcons: false,
       manifest: {
         name: 'Solvane联盟',

@@ -50,8 +50,6 @@ function screenDrawn(pictures: Set<string>): boolean {
   const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.style.display !== 'none')
   const body = host?.querySelector('.page-host__scroll')
   if (!host || ![...(body?.children ?? [])].some((el) => !el.classList.contains('title-bar'))) return false
-  // A screen that slides in is drawn once it has come to rest.
-  if (host.getAnimations().length) return false
   return [...host.querySelectorAll('img')].every((img) => img.complete || !pictures.has(img.src))
 }
 

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { posix } from 'node:path'
 
 // The first screen's chunk is only asked for once the entry has run and read the address, one
 // round trip after the entry itself. A script at the top of index.html's head (boot() below) reads
@@ -34,7 +35,7 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
  * @param {Record<string, string>} o.pictures each tab's shipped first picture
  * @param {string} o.keptKey the storage key of the pictures kept from the last visit
  * @param {string} o.keptAddress the pattern a kept picture's address must match
- * @param {string} o.entry the entry script
+ * @param {{ src?: string, code?: string }} o.entry the entry script: its address, or its code when it only starts another file's
  * @param {string[]} o.entryFiles what the entry imports
  * @param {number} o.waitMs
  * @param {import("./vite-route-preload.d.mts").FrameTabBar} o.tabs
@@ -98,7 +99,9 @@ export function boot({ files, routes, home, pictures, keptKey, keptAddress, entr
     const s = document.createElement('script')
     s.type = 'module'
     s.crossOrigin = ''
-    s.src = entry
+    // An entry that only starts code of another file is written here, a request fewer.
+    if (entry.code) s.textContent = entry.code
+    else s.src = entry.src
     document.head.appendChild(s)
   }
   if (!frames[route]) {
@@ -198,7 +201,10 @@ export function routePreload({ home, pictures, keptKey, keptAddress, frameFile, 
         for (const t of frames.matchAll(/<template data-frame-of="([^"]+)">([\s\S]*?)<\/template>/g)) {
           framed[t[1]] = [...t[2].matchAll(/<img\b[^>]*>/g)].map((i) => /\bsrc="([^"]+)"/.exec(i[0])?.[1]).filter((src) => typeof src === 'string')
         }
-        const args = { files, routes, home, pictures, keptKey, keptAddress, entry: `/${entry.fileName}`, entryFiles, waitMs: FRAME_WAIT_MS, tabs, fonts, frames: framed, reads }
+        // The entry is a few bytes that start the app's first chunk (its code is grouped there).
+        const facade = entry.code.length < 400 && entry.code.replace(/^import\{[\w$ ,]*\}from"\.\/[\w.-]+\.js";[\w$]+\(\);?\s*$/, '') === ''
+        const start = facade ? { code: entry.code.trim().replace(/from"\.\//g, `from"/${posix.dirname(entry.fileName)}/`) } : { src: `/${entry.fileName}` }
+        const args = { files, routes, home, pictures, keptKey, keptAddress, entry: start, entryFiles, waitMs: FRAME_WAIT_MS, tabs, fonts, frames: framed, reads }
         const script = `(${boot.toString()})(${JSON.stringify(args)})`
         // The entry and its imports are asked for by that script, not by the head: see boot().
         const entryTag = new RegExp(`<script type="module" crossorigin src="/${escape(entry.fileName)}"></script>\\s*`)
