@@ -63,6 +63,15 @@ export default tseslint.config(
     rules: { 'layers/imports': 'error' },
   },
   {
+    // SQLite plans a bare bound `LIMIT ?` with the bound value and so compiles the statement again on every run.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error',
+        { selector: 'Literal[value=/LIMIT \\?(?! \\+ 0)/]', message: 'Write the bound limit as `LIMIT ? + 0` (a bare `LIMIT ?` is compiled again on every run).' },
+        { selector: 'TemplateElement[value.raw=/LIMIT \\?(?! \\+ 0)/]', message: 'Write the bound limit as `LIMIT ? + 0` (a bare `LIMIT ?` is compiled again on every run).' }],
+    },
+  },
+  {
     // Only platform/ may touch the browser's storage, network and Vant's imperative APIs.
     files: ['app/**', 'pages/**', 'components/**', 'composables/**', 'store/**', 'utils/**', 'services/**'],
     ignores: ['**/*.test.ts'],

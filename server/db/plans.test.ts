@@ -93,7 +93,7 @@ describe('query plans', () => {
     expect(sql.some((s) => s.includes('_search MATCH'))).toBe(true)
     // Both ways of reading a page: in one statement, and a deep page's ids first.
     for (const table of ['notifications', 'messages', 'applications']) {
-      expect(sql.some((s) => s.includes(`FROM ${table}`) && s.includes('LIMIT ? OFFSET ?') && !s.startsWith(`SELECT id FROM`)), table).toBe(true)
+      expect(sql.some((s) => s.includes(`FROM ${table}`) && s.includes('LIMIT ? + 0 OFFSET ?') && !s.startsWith(`SELECT id FROM`)), table).toBe(true)
       expect(sql.some((s) => new RegExp(`FROM ${table}\\b.*json_each`).test(s)), table).toBe(true)
     }
   })

@@ -136,7 +136,7 @@ export function articlesRepository(db: Database.Database) {
     },
     /** Articles published under a code, newest first; pages of the site are found this way too. */
     byCode(code: string, num: number): ArticleRecord[] {
-      return (prepared(db, 'SELECT * FROM articles WHERE code = ? ORDER BY post_date DESC, id DESC LIMIT ?').all(code, num) as ArticleRow[])
+      return (prepared(db, 'SELECT * FROM articles WHERE code = ? ORDER BY post_date DESC, id DESC LIMIT ? + 0').all(code, num) as ArticleRow[])
         .map(fullArticle)
     },
     announcementPage(filter: ListFilter, page: PageArgs) {

@@ -41,7 +41,7 @@ export function contentRepository(db: Database.Database) {
       return db.prepare('INSERT INTO dictionaries (dict_key, title, value, sort) VALUES (?, ?, ?, ?)').run(key, title, value, sort)
     },
     ads: (placeCode: string, limit = -1) =>
-      (db.prepare('SELECT id, title, link, images FROM ads WHERE place_code = ? ORDER BY sort, id LIMIT ?')
+      (db.prepare('SELECT id, title, link, images FROM ads WHERE place_code = ? ORDER BY sort, id LIMIT ? + 0')
         .all(placeCode, limit) as AdRow[]).map(toAd),
     adById: (id: number) => {
       const r = db.prepare('SELECT id, title, link, images FROM ads WHERE id = ?').get(id) as AdRow | undefined

@@ -37,7 +37,7 @@ export function documentsRepository(db: Database.Database) {
       (db.prepare('SELECT COUNT(*) AS n FROM tag_codes WHERE application_id = ?').get(applicationId) as { n: number }).n,
     /** The codes of an application in sheet order, `limit` from position `after`. */
     tagCodesPage: (applicationId: number, after: number, limit: number) =>
-      (db.prepare('SELECT code FROM tag_codes WHERE application_id = ? AND seq > ? ORDER BY seq LIMIT ?').pluck()
+      (db.prepare('SELECT code FROM tag_codes WHERE application_id = ? AND seq > ? ORDER BY seq LIMIT ? + 0').pluck()
         .all(applicationId, after, limit) as string[]),
   }
 }

@@ -87,7 +87,7 @@ export function catalogueRepository(db: Database.Database) {
     /** Products of the series (a series' own products first), at most `limit`. */
     ofSeries: (seriesIds: number[], limit: number) => {
       if (!seriesIds.length) return []
-      return (prepared(db, `${SELECT} WHERE p.series_id IN (SELECT value FROM json_each(?)) ORDER BY p.sort, p.id LIMIT ?`)
+      return (prepared(db, `${SELECT} WHERE p.series_id IN (SELECT value FROM json_each(?)) ORDER BY p.sort, p.id LIMIT ? + 0`)
         .all(JSON.stringify(seriesIds), limit) as CatalogueRow[])
         .map(toProduct)
     },
@@ -244,7 +244,7 @@ export function shopProductsRepository(db: Database.Database) {
         params.push(filter.shopId)
       }
       // The page's ids from the index first, then their rows.
-      const ids = prepared(db, `SELECT p.id FROM shop_products p WHERE ${where.join(' AND ')}${ORDER} LIMIT ? OFFSET ?`).pluck()
+      const ids = prepared(db, `SELECT p.id FROM shop_products p WHERE ${where.join(' AND ')}${ORDER} LIMIT ? + 0 OFFSET ?`).pluck()
         .all(...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize) as number[]
       return pageFrom(page, rowsOfIds<ProductRow>(db, `${SELECT} WHERE p.id IN (SELECT value FROM json_each(?))`, ids).map(toProduct))
     },

@@ -55,3 +55,35 @@ describe('a list read a page at a time', () => {
     }
   })
 })
+
+describe('a page read as one JSON text', () => {
+  const db = new Database(':memory:')
+  db.exec(`CREATE TABLE vals (id INTEGER PRIMARY KEY, firm INTEGER NOT NULL, n INTEGER, r REAL, t TEXT, b BLOB);
+    CREATE TABLE parts (id INTEGER PRIMARY KEY, val_id INTEGER NOT NULL)`)
+  const values: [number | null, number | null, string | null][] = [
+    [2 ** 53 - 1, 0.1 + 0.2, '引号 " 反斜杠 \\ 换行 \n 制表 \t'],
+    [-7, 1 / 3, '\u0001\u001f\u2028\u2029 😀 \u00e9'],
+    [0, -0.5e-300, ''],
+    [null, null, null],
+    [1, 1e300, '<script>&amp;</script>'],
+  ]
+  const insert = db.prepare('INSERT INTO vals (firm, n, r, t) VALUES (1, ?, ?, ?)')
+  for (const v of values) insert.run(...v)
+  db.exec('INSERT INTO parts (val_id) VALUES (1), (1), (3)')
+  const VALS: ListQuery = {
+    from: 'vals v', columns: 'v.id, v.n, v.r, v.t, (SELECT COUNT(*) FROM parts p WHERE p.val_id = v.id) AS parts', id: 'v.id',
+    where: 'v.firm = ?', order: 'v.id',
+  }
+
+  it('gives every value as the driver reads it', () => {
+    const page = pageOfList(db, VALS, [1], { pageNo: 1, pageSize: 10 }, (r) => r)
+    const driver = db.prepare('SELECT v.id, v.n, v.r, v.t, (SELECT COUNT(*) FROM parts p WHERE p.val_id = v.id) AS parts FROM vals v ORDER BY v.id').all()
+    expect(page.list).toEqual(driver)
+    expect(page.list.map((r) => Object.keys(r as object))).toEqual(driver.map((r) => Object.keys(r as object)))
+  })
+
+  it('refuses a list of a BLOB column when it is first read', () => {
+    const blobs: ListQuery = { ...VALS, columns: 'v.id, v.b' }
+    expect(() => pageOfList(db, blobs, [1], { pageNo: 1, pageSize: 10 }, (r) => r)).toThrow(/BLOB column b/)
+  })
+})

@@ -9,6 +9,8 @@ export interface PageArgs {
 
 // Lists are the busiest reads: each query text is prepared once per database, and rows are read
 // as plain arrays and made into records here, which costs about a third less than the driver's records.
+// A limit is bound as `LIMIT ? + 0`: SQLite plans a bare `LIMIT ?` with its value, so every run of such a
+// statement (a new binding) compiled it again; as an expression it is planned once.
 const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
 
 export function prepared(db: Database.Database, sql: string): Database.Statement {
@@ -50,7 +52,7 @@ export function pageFrom<T>(page: PageArgs, rows: T[]): PageRecord<T> {
 
 /** One page of `sql` (which must not end in LIMIT). */
 export function pageOf<Row, T>(db: Database.Database, sql: string, params: unknown[], page: PageArgs, map: (row: Row) => T): PageRecord<T> {
-  const rows = records<Row>(prepared(db, `${sql} LIMIT ? OFFSET ?`), [...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize])
+  const rows = records<Row>(prepared(db, `${sql} LIMIT ? + 0 OFFSET ?`), [...params, page.pageSize + 1, (page.pageNo - 1) * page.pageSize])
   return pageFrom(page, rows.map(map))
 }
 
@@ -72,7 +74,10 @@ export interface ListQuery {
 const SHALLOW_OFFSET = 500
 
 interface ListStatements {
-  rows: Database.Statement
+  /** the page's rows as one JSON text of arrays, in the columns' order */
+  page: Database.Statement
+  /** a record from one row's values */
+  make: (values: unknown[]) => unknown
   ids: Database.Statement
   byIds: string
 }
@@ -83,9 +88,16 @@ function statementsOf(db: Database.Database, q: ListQuery): ListStatements {
   if (!lists) listStatements.set(db, (lists = new WeakMap()))
   let s = lists.get(q)
   if (!s) {
-    const tail = `WHERE ${q.where} ORDER BY ${q.order} LIMIT ? OFFSET ?`
+    const tail = `WHERE ${q.where} ORDER BY ${q.order} LIMIT ? + 0 OFFSET ?`
+    const rows = db.prepare(`SELECT ${q.columns} FROM ${q.from} ${tail}`)
+    const columns = rows.columns()
+    // JSON holds every SQLite value exactly but a BLOB, which it refuses.
+    const blob = columns.find((c) => /BLOB/i.test(c.type ?? ''))
+    if (blob) throw new Error(`a list cannot read the BLOB column ${blob.name}`)
     s = {
-      rows: db.prepare(`SELECT ${q.columns} FROM ${q.from} ${tail}`),
+      page: db.prepare(`SELECT json_group_array(json_array(${columns.map((c) => JSON.stringify(c.name)).join(', ')}))
+        FROM (SELECT ${q.columns} FROM ${q.from} ${tail})`).pluck(),
+      make: makerOf(rows),
       ids: db.prepare(`SELECT ${q.id} FROM ${q.from} ${tail}`).pluck(),
       byIds: `SELECT ${q.columns} FROM ${q.from} WHERE ${q.id} IN (SELECT value FROM json_each(?))`,
     }
@@ -96,18 +108,21 @@ function statementsOf(db: Database.Database, q: ListQuery): ListStatements {
 
 /**
  * One page of `query`, read with one row more than the page holds. A page near the start is read in one
- * statement; a deep one walks an index for the ids alone and then reads the page's rows by id, so it skips
- * index entries, not rows.
+ * statement, as one JSON text: the driver hands over one string instead of a value per column and row,
+ * and parsing it costs less than that. A deep page walks an index for the ids alone and then reads the
+ * page's rows by id, so it skips index entries, not rows.
  */
 export function pageOfList<Row, T>(db: Database.Database, query: ListQuery, params: unknown[], page: PageArgs,
   map: (row: Row) => T): PageRecord<T> {
   const s = statementsOf(db, query)
   const offset = (page.pageNo - 1) * page.pageSize
-  const rows = offset <= SHALLOW_OFFSET
-    ? records<Row>(s.rows, [...params, page.pageSize + 1, offset])
-    : rowsOfIds<Row>(db, s.byIds, s.ids.all(...params, page.pageSize + 1, offset) as number[])
-  const list: T[] = new Array(rows.length)
-  for (let i = 0; i < rows.length; i++) list[i] = map(rows[i])
+  if (offset > SHALLOW_OFFSET) {
+    const rows = rowsOfIds<Row>(db, s.byIds, s.ids.all(...params, page.pageSize + 1, offset) as number[])
+    return pageFrom(page, rows.map(map))
+  }
+  const values = JSON.parse(s.page.get(...params, page.pageSize + 1, offset) as string) as unknown[][]
+  const list: T[] = new Array(values.length)
+  for (let i = 0; i < values.length; i++) list[i] = map(s.make(values[i]) as Row)
   return pageFrom(page, list)
 }
 

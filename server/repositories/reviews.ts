@@ -105,7 +105,7 @@ export function reviewsRepository(db: Database.Database) {
       FROM review_steps s WHERE s.kind = ? AND s.party = ? AND s.latest = 1${onlyWaiting ? ' AND s.status = 0' : ''}${keys.length > 1
         ? ` AND NOT EXISTS (SELECT 1 FROM review_steps t WHERE t.application_id = s.application_id AND t.id > s.id
             AND t.party IN (${inList(keys.slice(1))}))` : ''}`)
-    .join(' UNION ALL ')} ORDER BY 1 DESC LIMIT ? OFFSET ?`
+    .join(' UNION ALL ')} ORDER BY 1 DESC LIMIT ? + 0 OFFSET ?`
 
   const hasSteps = db.prepare('SELECT EXISTS (SELECT 1 FROM review_steps WHERE kind = ? AND party = ? AND latest = 1)').pluck()
 

@@ -61,7 +61,7 @@ export interface TagListRow {
 
 // The newest item of each (application, firm): what that firm's list shows, walked newest first on (firm, id).
 const LATEST_OF_FIRM = `SELECT i.id, i.application_id, i.status FROM tag_items i WHERE i.company_id = ? AND i.latest = 1
-  ORDER BY i.id DESC LIMIT ? OFFSET ?`
+  ORDER BY i.id DESC LIMIT ? + 0 OFFSET ?`
 
 export function tagsRepository(db: Database.Database) {
   return {
