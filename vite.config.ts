@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -10,6 +10,9 @@ import { themeColour, themeColourMeta } from './scripts/theme-colours.mjs'
 import { HOME_TAB, tabBar, tabRoutes } from './app/tabs.js'
 import { FIRST_PICTURES, KEPT_ADDRESS, KEPT_PICTURES_KEY } from './app/first-pictures.js'
 import { codeSplitting } from './scripts/vite-chunks.mjs'
+import { EARLY_READS } from './app/early-reads.js'
+import { FIXED_HEADERS, LOGIN_INFO_KEY, SESSION_HEADER, SESSION_VALIDITY_MS, VALID_DATE_KEY } from './services/session.js'
+import { networkTimeout } from './platform/limits.js'
 import { fileURLToPath } from 'node:url'
 
 type Resolver = ReturnType<typeof VantResolver>
@@ -26,7 +29,7 @@ function vantParts(resolver: Resolver): Resolver {
 
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Every component is written with setup: the options API stays out of the build.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
@@ -36,7 +39,12 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [vantParts(VantResolver())], dts: 'components.d.ts' }),
     staticImages(),
     iconFontFile(),
-    routePreload({ home: HOME_TAB, pictures: FIRST_PICTURES, keptKey: KEPT_PICTURES_KEY, keptAddress: KEPT_ADDRESS.source, frameFile: fileURLToPath(new URL('./app/first-frame.html', import.meta.url)), tabs: tabBar }),
+    routePreload({ home: HOME_TAB, pictures: FIRST_PICTURES, keptKey: KEPT_PICTURES_KEY, keptAddress: KEPT_ADDRESS.source, frameFile: fileURLToPath(new URL('./app/first-frame.html', import.meta.url)), tabs: tabBar,
+      reads: {
+        routes: EARLY_READS, host: loadEnv(mode, process.cwd(), 'VITE_').VITE_API_HOST ?? '', headers: FIXED_HEADERS, sessionHeader: SESSION_HEADER,
+        sessionKey: LOGIN_INFO_KEY, validKey: VALID_DATE_KEY, validMs: SESSION_VALIDITY_MS, limitMs: networkTimeout.request,
+      },
+    }),
     themeColourMeta('--app-surface'),
     // Installable app: the worker precaches the code, the styles and the icon font, so the app and
     // every screen open without a network; pictures are kept as they are shown (a first visit does
@@ -44,7 +52,8 @@ export default defineConfig({
     // A new build installs beside the running one and takes over when the app next starts.
     VitePWA({
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by a line in index.html: no request of its own before the first screen.
+      injectRegister: 'inline',
       includeManifestIcons: false,
       manifest: {
         name: 'Solvane联盟',
@@ -90,6 +99,9 @@ export default defineConfig({
     // Read by scripts/size.mjs to tell the first screen's files from the rest.
     manifest: true,
     chunkSizeWarningLimit: 400,
+    // Pictures stay files: written into the code as text they would load with every screen that
+    // shares the chunk, shown or not, and a screen that preloads one would fetch it twice.
+    assetsInlineLimit: (file) => (/\.(?:png|jpe?g|gif|webp|avif|svg)$/i.test(file) ? false : undefined),
     // Every browser the app runs in knows modulepreload.
     modulePreload: { polyfill: false },
     rollupOptions: {
@@ -101,4 +113,4 @@ export default defineConfig({
       },
     },
   },
-})
+}))

@@ -50,19 +50,32 @@ function screenDrawn(pictures: Set<string>): boolean {
   const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((h) => h.style.display !== 'none')
   const body = host?.querySelector('.page-host__scroll')
   if (!host || ![...(body?.children ?? [])].some((el) => !el.classList.contains('title-bar'))) return false
-  // A screen opened by address slides in: the frame stays until it has come to rest under it.
-  if (host.getAnimations().length) return false
   return [...host.querySelectorAll('img')].every((img) => img.complete || !pictures.has(img.src))
 }
 
-/** Takes index.html's first frame away in the frame after the screen beneath it has drawn itself. */
+let shown: () => void = () => {}
+/**
+ * Resolves once the screen the app starts on has drawn itself (or after a few seconds at most):
+ * what that screen does not show waits for it (the session refresh, the push stream).
+ */
+export const firstScreenShown = new Promise<void>((resolve) => (shown = resolve))
+
+/**
+ * Watches the screen the app starts on; in the frame after it has drawn itself, takes index.html's
+ * first frame away (where there is one) and resolves `firstScreenShown`.
+ */
 export function dropFirstFrame(): void {
   const frame = document.getElementById(FRAME_ID)
-  if (!frame) return
   const until = performance.now() + FRAME_AT_MOST_MS
-  const pictures = new Set([...frame.querySelectorAll('img')].map((img) => img.src))
+  const pictures = new Set([...(frame?.querySelectorAll('img') ?? [])].map((img) => img.src))
   const check = () => {
-    if (screenDrawn(pictures) || performance.now() > until) requestAnimationFrame(() => frame.remove())
+    if (screenDrawn(pictures) || performance.now() > until)
+      requestAnimationFrame(() => {
+        frame?.remove()
+        // What waits for the screen waits until its drawing is done, not only begun.
+        if ('requestIdleCallback' in window) requestIdleCallback(() => shown(), { timeout: 1000 })
+        else setTimeout(shown, 0)
+      })
     else requestAnimationFrame(check)
   }
   requestAnimationFrame(check)

@@ -4,16 +4,16 @@ import { pinia, useModule } from '@/store'
 import { service } from '@/services'
 import { useAccountStore } from '@/store/modules/account'
 import { configureNavigator, openAddress } from '@/platform/navigator'
-import { installHistory } from '@/platform/history'
+import { initialUrl, installHistory } from '@/platform/history'
 import { configurePush, onPushMessage } from '@/platform/push'
 import { installUtilities } from '@/utils/install'
 import { registerWidgets } from './widgets'
-import { isRoute, singleRoutes } from './routes'
+import { isRoute, loadScreen, singleRoutes } from './routes'
 import { HOME_TAB, isTabRoute, tabRoutes } from './tabs'
 import { pushTarget } from './push'
 import { warmSheets } from '@/platform/ui'
 import { API_HOST } from './config'
-import { dropFirstFrame } from './first-paint'
+import { dropFirstFrame, firstScreenShown } from './first-paint'
 
 // 1. Shared handles: the store, the service client and the utilities.
 const app = createApp(AppShell)
@@ -27,20 +27,31 @@ app.config.globalProperties.$service = service
 installUtilities(app)
 registerWidgets(app)
 
-// 3. Session restore; not awaited. Its storage read runs before the first screen loads.
-void account.login().catch(() => {})
+// 3. Session restore; not awaited. Its storage read runs before the first screen loads; the
+// refresh from the service waits until that screen has drawn itself.
+void account.restore(firstScreenShown).catch(() => {})
 
 // 4. The application object: device information and the push listener.
 configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })
-app.mount('#app')
-warmSheets()
-void useModule('global').updateSystemInfo()
 configurePush(`${API_HOST}/webapi`, () => account.loginInfo.sessionId ?? '')
-onPushMessage((message) => {
-  const target = pushTarget(message)
-  if (target) openAddress(target)
-})
+// The stream opens once the first screen has drawn itself: nothing on it waits for a push.
+void firstScreenShown.then(() =>
+  onPushMessage((message) => {
+    const target = pushTarget(message)
+    if (target) openAddress(target)
+  }),
+)
 
-// 5. The entry screen on the first tab (or the screen named in the address, after a reload).
-installHistory(HOME_TAB, isTabRoute, isRoute)
-dropFirstFrame()
+// 5. The entry screen on the first tab (or the screen named in the address, after a reload). A
+// screen opened by address has its code in first (index.html asked for it beside the app's), so
+// the app's first frame draws it whole rather than its title bar first.
+function start(): void {
+  app.mount('#app')
+  warmSheets()
+  void useModule('global').updateSystemInfo()
+  installHistory(HOME_TAB, isTabRoute, isRoute)
+  dropFirstFrame()
+}
+const opening = initialUrl()?.split('?')[0]
+if (opening && isRoute(opening) && !isTabRoute(opening)) void loadScreen(opening).then(start)
+else start()

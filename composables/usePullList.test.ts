@@ -33,11 +33,14 @@ describe('usePullList', () => {
     expect(calls[0].arg).toEqual({ keyword: 'a&b', pageNo: 1, pageSize: 10 })
     calls[0].resolve({ list: [{ id: 1 }], pages: 2 })
     await first
+    const shown = pull.rows.value
     pending = 2
     const second = pull.onLoad({ pageNo: 2, pageSize: 10 })
     calls[1].resolve({ list: [{ id: 2 }], pages: 2 })
     await second
     expect(pull.rows.value).toEqual([{ id: 1 }, { id: 2 }])
+    // Appended to the list shown, which a long list keeps drawn as it is (a new array is a new list).
+    expect(pull.rows.value).toBe(shown)
     expect(log).toEqual([['end', 1, 2, 1], ['end', 1, 2, 2]])
   })
 

@@ -38,7 +38,9 @@ export function usePullList<T = Record<string, unknown>>(options: PullListOption
     }
     if (!list.value?.isCurrent(page.pageNo)) return
     const got = Array.isArray(reply?.list) ? reply.list : []
-    rows.value = page.pageNo === 1 ? [...got] : [...rows.value, ...got]
+    // Later pages are appended in place: the rows already shown are neither copied nor compared again.
+    if (page.pageNo === 1) rows.value = [...got]
+    else rows.value.push(...got)
     list.value.endByPage(got.length, reply?.pages === undefined ? undefined : Number(reply.pages), page.pageNo)
   }
 

@@ -30,6 +30,7 @@ async function storeSession(page: Page, service: Service) {
     },
     [JSON.stringify(record), JSON.stringify(new Date())],
   )
+  return record as { sessionId: string }
 }
 
 /** The home tab's first slide as the phone keeps it from the last visit. */
@@ -111,5 +112,53 @@ test.describe('first frame from index.html', () => {
     await expect.poll(() => pictureBox(page, '#first-frame', '/static/images/home_banner_1.jpg')).not.toBeNull()
     scripts.release()
     await expect(page.locator('#first-frame')).toHaveCount(0)
+  })
+})
+
+test.describe('a form opened by address', () => {
+  test('reads its data beside its code, once, and draws it with the form; nothing of the tabs loads under it', async ({ page, service }) => {
+    const { sessionId } = await storeSession(page, service)
+    const scripts = await holdScripts(page)
+    const reads: Array<{ path: string; session: string | undefined }> = []
+    const pictures: string[] = []
+    page.on('request', (req) => {
+      const url = new URL(req.url())
+      if (url.pathname.startsWith('/webapi/')) reads.push({ path: url.pathname + url.search, session: req.headers()['x-shiro-sessionid'] })
+      if (req.resourceType() === 'image') pictures.push(url.pathname)
+    })
+    const preview = page.waitForResponse((res) => res.url().endsWith('/webapi/busContract/preview'))
+    // Each frame: whether the title bar is drawn, and whether the form's rows are.
+    await page.addInitScript(() => {
+      const frames: string[] = ((window as unknown as { __frames: string[] }).__frames = [])
+      const look = () => {
+        frames.push(`${document.querySelector('.page-host .title-bar') ? 'bar' : ''}+${document.querySelector('.page-host .order-form .row') ? 'rows' : ''}`)
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+    await page.goto(`${service.url}/#/pages/business/order/order`, { waitUntil: 'commit' })
+
+    // Both reads leave while the code is held back, with the stored session.
+    await expect.poll(() => reads.map((r) => r.path).sort()).toEqual(['/webapi/busContract/preview', '/webapi/member/company/queryOne?series=1'])
+    expect(reads.map((r) => r.session)).toEqual([sessionId, sessionId])
+    const { data } = (await (await preview).json()) as { data: { num: string } }
+
+    scripts.release()
+    await expect(page.locator('.page-host').getByText(data.num, { exact: true }).first()).toBeVisible()
+    // Drawn whole: its title bar never stands alone in a frame.
+    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)
+    expect(frames.find((f) => f !== '+')).toBe('bar+rows')
+    // The screen took the replies: neither read was made again, and the session refresh came after.
+    await expect.poll(() => reads.some((r) => r.path === '/webapi/login-info')).toBe(true)
+    expect(reads.filter((r) => r.path === '/webapi/busContract/preview')).toHaveLength(1)
+    expect(reads.filter((r) => r.path.startsWith('/webapi/member/company/queryOne'))).toHaveLength(1)
+    // The screen the app starts on does not slide in, and the hidden tab bar is not built.
+    expect(await page.locator('.page-host').last().evaluate((el) => el.getAnimations().length)).toBe(0)
+    expect(pictures.filter((p) => p.includes('/menu_'))).toEqual([])
+
+    // Back on the home tab, the tab bar is there with its pictures.
+    await page.goBack()
+    await expect(page.locator('.tab-bar').getByText('首页', { exact: true })).toBeVisible()
+    await expect.poll(() => pictures.filter((p) => p.includes('/menu_')).length).toBeGreaterThanOrEqual(4)
   })
 })

@@ -43,11 +43,10 @@ test.describe('installable app', () => {
     ['/', /^no-cache$/],
     ['/index.html', /^no-cache$/],
     ['/sw.js', /^no-cache$/],
-    ['/registerSW.js', /^no-cache$/],
     ['/manifest.webmanifest', /^no-cache$/],
     ['/static/images/icon-192.png', /max-age=\d+/],
   ]
-  test('the worker, its registration and the manifest are served uncached, hashed assets for good', async ({ service, request }) => {
+  test('the worker and the manifest are served uncached, hashed assets for good', async ({ service, request }) => {
     for (const [path, rule] of caching) {
       const res = await request.get(`${service.url}${path}`)
       expect(res.status(), path).toBe(200)

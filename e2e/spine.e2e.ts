@@ -57,9 +57,8 @@ test.describe('app spine', () => {
       )
       await openApp(page, service)
       if (signedIn) {
-        await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('validDate') ?? 'null'))).not.toBe(null)
-        const stamp = await page.evaluate(() => Date.parse(JSON.parse(localStorage.getItem('validDate') ?? '""')))
-        expect(Date.now() - stamp).toBeLessThan(60000)
+        // Stamped afresh once the service has confirmed the session (after the first screen is drawn).
+        await expect.poll(() => page.evaluate(() => Date.now() - Date.parse(JSON.parse(localStorage.getItem('validDate') ?? '""')))).toBeLessThan(60000)
         await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('loginInfo') ?? '{}').companyName)).toBeTruthy()
       } else {
         await expect.poll(() => page.evaluate(() => [localStorage.getItem('loginInfo'), localStorage.getItem('validDate')])).toEqual([null, null])

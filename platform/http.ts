@@ -1,4 +1,5 @@
 import { networkTimeout } from './limits'
+import { takeEarlyRead, type EarlyReply } from './early-reads'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -63,6 +64,18 @@ export class Http {
   }
 }
 
+function readReply({ status, headers, text }: EarlyReply): HttpResponse {
+  let data: unknown = text
+  if (text && isJson(headers['content-type'] ?? null)) {
+    try {
+      data = JSON.parse(text)
+    } catch {
+      data = text
+    }
+  }
+  return { statusCode: status, data: text === '' ? undefined : data, header: headers }
+}
+
 async function send(req: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), req.timeout ?? networkTimeout.request)
@@ -77,19 +90,12 @@ async function send(req: HttpRequest): Promise<HttpResponse> {
     body = JSON.stringify(req.data ?? {})
   }
   try {
+    const early = req.method === 'GET' ? takeEarlyRead(url, headers) : undefined
+    if (early) return readReply(await early)
     const response = await fetch(url, { method: req.method, headers, body, signal: controller.signal, credentials: 'omit' })
     const header: Record<string, string> = {}
-    response.headers.forEach((value, key) => (header[key] = value))
-    const text = await response.text()
-    let data: unknown = text
-    if (text && isJson(response.headers.get('content-type'))) {
-      try {
-        data = JSON.parse(text)
-      } catch {
-        data = text
-      }
-    }
-    return { statusCode: response.status, data: text === '' ? undefined : data, header }
+    response.headers.forEach((value, key) => (header[key.toLowerCase()] = value))
+    return readReply({ status: response.status, headers: header, text: await response.text() })
   } catch (err) {
     throw new HttpError(controller.signal.aborted ? 'request:fail timeout' : 'request:fail', err)
   } finally {

@@ -69,16 +69,35 @@ export function hideToast(): void {
   withToasts((t) => t.closeToast())
 }
 
-/** The loading indicator; it stays until hideLoading or until a message takes its place. */
+let loadingLater: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * The loading indicator; it stays until hideLoading or until a message takes its place. It is
+ * built in the next task: one ended before then (its call had its answer at once) would never
+ * have been drawn, so it is not built at all. With `mask` it is built at once, so no tap slips
+ * through.
+ */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
-  withToasts((t) => t.showLoadingToast({ ...ANNOUNCED, message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'app-loading' }))
+  const build = () => withToasts((t) => t.showLoadingToast({ ...ANNOUNCED, message: options.title ?? '', forbidClick: !!options.mask, duration: 0, className: 'app-loading' }))
   loadingShown = true
+  clearTimeout(loadingLater)
+  loadingLater = undefined
+  if (options.mask) return build()
+  loadingLater = setTimeout(() => {
+    loadingLater = undefined
+    if (loadingShown) build()
+  }, 0)
 }
 
 /** Closes the loading indicator; a message shown after it stays its full time. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
+  if (loadingLater !== undefined) {
+    clearTimeout(loadingLater)
+    loadingLater = undefined
+    return
+  }
   withToasts((t) => t.closeToast())
 }
 

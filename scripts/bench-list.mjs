@@ -5,7 +5,8 @@
 // the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
 // Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
 // BENCH_SHOTS=dir keeps a picture of each list after its last page; BENCH_TRACE=dir a Chromium trace of each list's
-// pages (open it in the browser's Performance panel); BENCH_LISTS=notif,mall only the lists so named. Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
+// pages (open it in the browser's Performance panel); BENCH_LISTS=notif,mall only the lists so named; BENCH_FRAMES=n
+// prints the n longest frames of each list as the browser accounts for them (scripts and what ran them, rendering). Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -80,6 +81,13 @@ await context.addInitScript((items) => {
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
+  // What filled the long frames (the browser's own account of each, no tracing cost), for BENCH_FRAMES.
+  w.__frames = []
+  try {
+    new PerformanceObserver((l) => w.__frames.push(...l.getEntries().map((e) => e.toJSON()))).observe({ type: 'long-animation-frame', buffered: false })
+  } catch {
+    // an older browser: no breakdown
+  }
 }, storage)
 const page = await context.newPage()
 if (process.env.BENCH_DEBUG) page.on('request', (r) => r.url().includes('/webapi/') && console.log(r.url()))
@@ -125,10 +133,12 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
   if (process.env.BENCH_TRACE) await startTrace()
   const worst = []
   const work = []
+  const frames = []
   for (let p = 2; p <= PAGES; p++) {
     const busyBefore = await busy()
     await page.evaluate((p) => {
       window.__worst = 0
+      window.__frames = []
       performance.mark(`page ${p}`)
     }, p)
     const reply = page.waitForResponse((r) => r.url().includes(`pageNo=${p}&`) || r.url().endsWith(`pageNo=${p}`), { timeout: 20_000 })
@@ -150,6 +160,7 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
       requestAnimationFrame(next)
     }))
     worst.push(await page.evaluate(() => window.__worst))
+    if (process.env.BENCH_FRAMES) frames.push(...(await page.evaluate(() => window.__frames)).map((f) => ({ ...f, page: p })))
     work.push((await busy() - busyBefore) * 1000)
   }
   if (process.env.BENCH_TRACE) await endTrace(join(process.env.BENCH_TRACE, `${list.name.replace(/\W+/g, '-')}.json`))
@@ -172,6 +183,13 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
   const perPage = `${mean(work.slice(0, 10))} / ${mean(work.slice(-10))}`
   console.log(`${list.name.padEnd(16)} ${String(Math.round(all)).padStart(8)}${all >= AIM ? '!' : ' '}  ${tens.join(' / ').padEnd(40)} ${perPage.padEnd(42)} ${drawn}`)
   if (process.env.BENCH_VERBOSE) console.log(`  every page: ${worst.map((w) => Math.round(w)).join(' ')}`)
+  // BENCH_FRAMES=n: the n longest frames, split into scripts (what ran them), style and layout, and the rest of rendering.
+  for (const f of frames.sort((a, b) => b.duration - a.duration).slice(0, Number(process.env.BENCH_FRAMES) || 0)) {
+    const render = f.renderStart ? f.startTime + f.duration - f.renderStart : 0
+    const style = f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0
+    const scripts = f.scripts.map((s) => `${s.invokerType} ${s.invoker} ${Math.round(s.duration)} (forced layout ${Math.round(s.forcedStyleAndLayoutDuration)})`).join('; ')
+    console.log(`  page ${f.page}: ${Math.round(f.duration)} ms, blocking ${Math.round(f.blockingDuration)}; rendering ${Math.round(render)} (style+layout+paint ${Math.round(style)}); ${scripts}`)
+  }
 }
 await browser.close()
 process.exit(over ? 1 : 0)

@@ -46,9 +46,17 @@ const temp = mkdtempSync(join(tmpdir(), 'bench-web-'))
 const dist = process.env.BENCH_DIST || join(temp, 'dist')
 const floorDist = join(temp, 'floor')
 const services = []
+/** The browser's helper processes can outlive it for a moment and write into its profile. */
+function removeQuietly(dir) {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 })
+  } catch {
+    console.warn(`(could not remove ${dir} yet)`)
+  }
+}
 const cleanUp = () => {
   for (const s of services) s.stop()
-  rmSync(temp, { recursive: true, force: true })
+  removeQuietly(temp)
 }
 process.on('exit', cleanUp)
 process.on('SIGINT', () => process.exit(130))
@@ -114,7 +122,11 @@ async function lighthouseRun(screen) {
       tbt: a['total-blocking-time'].numericValue,
     }
   } finally {
+    // Its helper processes may still be writing the profile: it goes once the browser has gone.
+    const gone = new Promise((resolve) => (chrome.exitCode !== null || chrome.signalCode !== null ? resolve() : chrome.once('exit', resolve)))
     chrome.kill('SIGKILL')
+    await gone
+    removeQuietly(profile)
   }
 }
 

@@ -5,4 +5,18 @@ export interface FrameTabBar {
   backgroundColor: string
   list: ReadonlyArray<{ text: string; path: string; icon: string; selectedIcon: string }>
 }
-export function routePreload(options: { home: string; pictures: Record<string, string>; keptKey: string; keptAddress: string; frameFile: string; tabs: FrameTabBar }): Plugin
+export interface EarlyReads {
+  /** Each route's reads: service paths with their query. */
+  routes: Record<string, readonly string[]>
+  /** The service's scheme and host; empty: the page's origin. */
+  host: string
+  headers: Readonly<Record<string, string | number>>
+  sessionHeader: string
+  sessionKey: string
+  validKey: string
+  validMs: number
+  limitMs: number
+}
+export function routePreload(options: { home: string; pictures: Record<string, string>; keptKey: string; keptAddress: string; frameFile: string; tabs: FrameTabBar; reads: EarlyReads }): Plugin
+/** The start script index.html runs at the top of its head (exported for its tests). */
+export function boot(options: Record<string, unknown> & { reads: EarlyReads }): void

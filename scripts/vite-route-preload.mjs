@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { posix } from 'node:path'
 
 // The first screen's chunk is only asked for once the entry has run and read the address, one
 // round trip after the entry itself. A script at the top of index.html's head (boot() below) reads
@@ -34,16 +35,43 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
  * @param {Record<string, string>} o.pictures each tab's shipped first picture
  * @param {string} o.keptKey the storage key of the pictures kept from the last visit
  * @param {string} o.keptAddress the pattern a kept picture's address must match
- * @param {string} o.entry the entry script
+ * @param {{ src?: string, code?: string }} o.entry the entry script: its address, or its code when it only starts another file's
  * @param {string[]} o.entryFiles what the entry imports
  * @param {number} o.waitMs
  * @param {import("./vite-route-preload.d.mts").FrameTabBar} o.tabs
  * @param {string[]} o.fonts
  * @param {Record<string, string[]>} o.frames routes with a first frame, and the pictures the frame draws besides the route's own
+ * @param {import("./vite-route-preload.d.mts").EarlyReads} o.reads each route's first reads, and how the app sends them
  */
-function boot({ files, routes, home, pictures, keptKey, keptAddress, entry, entryFiles, waitMs, tabs, fonts, frames }) {
+export function boot({ files, routes, home, pictures, keptKey, keptAddress, entry, entryFiles, waitMs, tabs, fonts, frames, reads }) {
   const m = /^#(\/pages\/[^?]*)/.exec(location.hash)
   const route = m ? m[1] : home
+  // The screen's first reads leave now, beside its code, with the session the app would restore.
+  const early = reads.routes[route]
+  if (early) {
+    try {
+      const sessionId = JSON.parse(localStorage.getItem(reads.sessionKey) || '{}').sessionId
+      const stamp = new Date(JSON.parse(localStorage.getItem(reads.validKey) || 'null')).getTime()
+      if (typeof sessionId === 'string' && sessionId && Date.now() - stamp < reads.validMs) {
+        const headers = {}
+        for (const k of Object.keys(reads.headers)) headers[k] = String(reads.headers[k])
+        headers[reads.sessionHeader] = sessionId
+        const base = `${(reads.host || location.origin).replace(/\/+$/, '')}/webapi`
+        window.__earlyReads = early.map((path) => {
+          const reply = fetch(base + path, { headers, credentials: 'omit', signal: AbortSignal.timeout(reads.limitMs) }).then(async (r) => {
+            const replyHeaders = {}
+            r.headers.forEach((value, key) => (replyHeaders[key.toLowerCase()] = value))
+            return { status: r.status, headers: replyHeaders, text: await r.text() }
+          })
+          // Not taken (the screen asked otherwise): no unhandled failure.
+          reply.catch(() => {})
+          return { url: base + path, headers, at: performance.now(), reply }
+        })
+      }
+    } catch {
+      // A broken record: the screen reads as usual.
+    }
+  }
   let picture = pictures[route]
   try {
     const kept = JSON.parse(localStorage.getItem(keptKey) || '{}')[route]
@@ -71,7 +99,9 @@ function boot({ files, routes, home, pictures, keptKey, keptAddress, entry, entr
     const s = document.createElement('script')
     s.type = 'module'
     s.crossOrigin = ''
-    s.src = entry
+    // An entry that only starts code of another file is written here, a request fewer.
+    if (entry.code) s.textContent = entry.code
+    else s.src = entry.src
     document.head.appendChild(s)
   }
   if (!frames[route]) {
@@ -122,7 +152,7 @@ function boot({ files, routes, home, pictures, keptKey, keptAddress, entry, entr
  *   their addresses must match (a RegExp's source); the first frames; the tab bar
  * @returns {import('vite').Plugin}
  */
-export function routePreload({ home, pictures, keptKey, keptAddress, frameFile, tabs }) {
+export function routePreload({ home, pictures, keptKey, keptAddress, frameFile, tabs, reads }) {
   return {
     name: 'route-preload',
     apply: 'build',
@@ -171,7 +201,10 @@ export function routePreload({ home, pictures, keptKey, keptAddress, frameFile, 
         for (const t of frames.matchAll(/<template data-frame-of="([^"]+)">([\s\S]*?)<\/template>/g)) {
           framed[t[1]] = [...t[2].matchAll(/<img\b[^>]*>/g)].map((i) => /\bsrc="([^"]+)"/.exec(i[0])?.[1]).filter((src) => typeof src === 'string')
         }
-        const args = { files, routes, home, pictures, keptKey, keptAddress, entry: `/${entry.fileName}`, entryFiles, waitMs: FRAME_WAIT_MS, tabs, fonts, frames: framed }
+        // The entry is a few bytes that start the app's first chunk (its code is grouped there).
+        const facade = entry.code.length < 400 && entry.code.replace(/^import\{[\w$ ,]*\}from"\.\/[\w.-]+\.js";[\w$]+\(\);?\s*$/, '') === ''
+        const start = facade ? { code: entry.code.trim().replace(/from"\.\//g, `from"/${posix.dirname(entry.fileName)}/`) } : { src: `/${entry.fileName}` }
+        const args = { files, routes, home, pictures, keptKey, keptAddress, entry: start, entryFiles, waitMs: FRAME_WAIT_MS, tabs, fonts, frames: framed, reads }
         const script = `(${boot.toString()})(${JSON.stringify(args)})`
         // The entry and its imports are asked for by that script, not by the head: see boot().
         const entryTag = new RegExp(`<script type="module" crossorigin src="/${escape(entry.fileName)}"></script>\\s*`)

@@ -2,6 +2,7 @@ import type { LoginInfo, ResponseEnvelope } from '@/types'
 import { Http, HttpError, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { API_HOST } from '@/app/config'
+import { FIXED_HEADERS, SESSION_HEADER } from './session'
 
 type Params = Record<string, unknown>
 type Headers = Record<string, string | number | boolean>
@@ -13,12 +14,7 @@ export interface ServiceHooks {
   logout: () => void
 }
 
-const defaultHeaders: Readonly<Headers> = Object.freeze({
-  'channel-type': 'solvane-app',
-  'X-Requested-With': 'XMLHttpRequest',
-  'X-lang': 'zh',
-  timeout: 5000,
-})
+const defaultHeaders: Readonly<Headers> = FIXED_HEADERS
 
 const WITHOUT_DIALOG = 'WithoutDialog'
 
@@ -79,7 +75,7 @@ export class ServiceClient {
   private beforeRequest(req: HttpRequest): HttpRequest {
     const header = { ...req.header }
     const sessionId = this.hooks.loginInfo().sessionId
-    if (sessionId) header['X-shiro-sessionId'] = sessionId
+    if (sessionId) header[SESSION_HEADER] = sessionId
     return { ...req, header }
   }
 

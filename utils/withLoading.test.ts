@@ -25,14 +25,24 @@ const failing = (message?: string) => async () => {
 }
 
 describe('withLoading', () => {
-  it('shows the indicator while the call runs and ends it after success', async () => {
-    let during = ''
+  const aTask = () => new Promise((r) => setTimeout(r, 0))
+
+  it.each([
+    ['a call that waits: the indicator goes up in the next task', async () => { await aTask(); await aTask() }, {}, 'loading:加载中'],
+    ['a call answered at once: never built, it would not have been drawn', async () => undefined, {}, ''],
+    ['a masked call: up at once, so no tap slips through', async () => undefined, { mask: true }, 'loading:加载中'],
+  ])('%s, and ended after success', async (_case, work, options, during) => {
+    let seen = ''
     const value = await withLoading(async () => {
-      during = screen.toast
+      await work()
+      seen = screen.toast
       return 7
-    }, { title: '加载中' })
+    }, { title: '加载中', ...options })
     expect(value).toBe(7)
-    expect(during).toBe('loading:加载中')
+    expect(seen).toBe(during)
+    expect(screen.toast).toBe('')
+    // Nothing goes up late either.
+    await aTask()
     expect(screen.toast).toBe('')
   })
 
@@ -47,7 +57,7 @@ describe('withLoading', () => {
   it('overlapping calls keep the indicator until the last ends', async () => {
     let finishFirst!: () => void
     const first = withLoading(() => new Promise<void>((r) => (finishFirst = r)))
-    await withLoading(async () => undefined)
+    await withLoading(() => aTask())
     expect(screen.toast).toBe('loading:')
     finishFirst()
     await first
@@ -56,14 +66,22 @@ describe('withLoading', () => {
 })
 
 describe('hideLoading', () => {
-  it('closes its own indicator but never a message shown after it', () => {
+  it('closes its own indicator but never a message shown after it', async () => {
     showLoading()
+    await new Promise((r) => setTimeout(r, 0))
     showToast({ title: '保存失败' })
     hideLoading()
     expect(screen.toast).toBe('message:保存失败')
     showLoading()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(screen.toast).toBe('loading:')
     hideLoading()
     expect(screen.toast).toBe('')
+    // A message before the indicator was built: the indicator never comes.
+    showLoading()
+    showToast({ title: '已保存' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(screen.toast).toBe('message:已保存')
   })
 })
 

@@ -1,12 +1,7 @@
-import { Fragment, defineComponent, h, inject, onBeforeUnmount, ref, type InjectionKey, type PropType, type VNode } from 'vue'
+import { Fragment, defineComponent, h, type PropType, type VNode } from 'vue'
+import RowPiece from './RowPiece'
 
 export type RenderRow = (scope: { item: never; index: number }) => unknown
-
-/** Whether the list is already shown, so that a block appended to its end draws its rows a few per frame. */
-export const gradualKey: InjectionKey<() => boolean> = Symbol('gradual rows')
-
-/** Rows a gradual block draws per step: a phone lays out and paints a handful well within one frame. */
-const STEP = 5
 
 // Deferred list work, one piece per animation frame across every list, so that pieces never pile up in one frame;
 // a frame that scrolled already has its work (new rows in sight, a next page asked for), so the piece waits a frame
@@ -40,9 +35,10 @@ export function later(job: () => void): () => void {
 }
 
 /**
- * Rows `from` to `to` (exclusive) of a list, drawn through `render` without an element of their own. Its own
- * component, so drawing another block or a changed row elsewhere leaves these rows alone: a block draws again only
- * when its range or the records it shows change.
+ * Rows `from` to `to` (exclusive) of a list, drawn through `render`, without an element of their own unless `wrap`
+ * names a class for one. Its own component, in pieces of `step` rows, so drawing another block, a changed row
+ * elsewhere or the block's next few rows leaves the rows drawn alone: a piece draws again only when its range or
+ * the records it shows change.
  */
 export default defineComponent({
   name: 'RowBlock',
@@ -52,27 +48,18 @@ export default defineComponent({
     to: { type: Number, required: true },
     render: { type: Function as PropType<RenderRow>, required: true },
     keyOf: { type: Function as PropType<(index: number) => string | number>, required: true },
+    /** Rows per piece. */
+    step: { type: Number, required: true },
+    wrap: { type: String, default: undefined },
   },
   setup(props) {
-    // Only the list's last block: rows filling in there move nothing below them (the footer aside).
-    const gradual = inject(gradualKey, () => false)() && props.to >= props.items.length
-    const limit = ref(gradual ? STEP : Infinity)
-    let cancel: (() => void) | undefined
-    const grow = () => {
-      limit.value += STEP
-      cancel = limit.value < props.to - props.from ? later(grow) : undefined
-    }
-    if (gradual) cancel = later(grow)
-    onBeforeUnmount(() => cancel?.())
     return () => {
-      const rows: VNode[] = []
-      let end = Math.min(props.to, props.from + limit.value)
-      // Still filling in when another page came after it: draw the rest now, so no rows are missing mid-list.
-      if (end < props.to && props.to < props.items.length) end = props.to
-      for (let index = props.from; index < end; index++) {
-        rows.push(h(Fragment, { key: props.keyOf(index) }, props.render({ item: props.items[index] as never, index }) as VNode[]))
+      const pieces: VNode[] = []
+      const { items, render, keyOf, step } = props
+      for (let from = props.from; from < props.to; from += step) {
+        pieces.push(h(RowPiece, { key: from, items, from, to: Math.min(props.to, from + step), render, keyOf }))
       }
-      return h(Fragment, rows)
+      return props.wrap === undefined ? h(Fragment, pieces) : h('div', { class: props.wrap }, pieces)
     }
   },
 })

@@ -7,11 +7,11 @@ type Row = { id: number; name: string }
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `第${from + i}行` }))
 
 /** The rows inside a scrolling screen of 800 px, each row 50 px; `mark` is shown after every row's name. */
-function list(items: Row[], mark = ref(''), threshold?: number) {
+function list(items: Row[], mark = ref(''), threshold?: number, more: Record<string, unknown> = {}) {
   const state = reactive({ items })
   const Screen = defineComponent({
     setup: () => () => h('div', { class: 'scroller', style: 'overflow-y: auto; height: 800px' }, [
-      h(VirtualRows as unknown as Component, { items: state.items, estimate: 50, threshold }, { item: ({ item }: { item: Row }) => h('li', { class: 'row' }, item.name + mark.value) }),
+      h(VirtualRows as unknown as Component, { items: state.items, estimate: 50, threshold, ...more }, { item: ({ item }: { item: Row }) => h('li', { class: 'row' }, item.name + mark.value) }),
     ]),
   })
   const wrapper = mount(Screen, { attachTo: document.body })
@@ -22,31 +22,55 @@ function list(items: Row[], mark = ref(''), threshold?: number) {
 }
 
 describe('VirtualRows', () => {
-  it('draws every row up to its threshold, in order, and appended rows after them', async () => {
+  it('draws every row up to its threshold, in order, and appended rows after them a few per frame', async () => {
     const { wrapper, state } = list(rows(1, 80), ref(''), 100)
     await nextTick()
     const first = wrapper.find('.row').element
     state.items.push(...rows(81, 20))
     await nextTick()
-    // Appended to a list on screen, the new rows come a few per frame.
-    expect(wrapper.findAll('.row').length).toBeGreaterThan(80)
-    expect(wrapper.findAll('.row').length).toBeLessThan(100)
-    await vi.waitFor(() => expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(rows(1, 100).map((r) => r.name)))
+    // None in the task that brought them; then a few per frame, always the list's first rows.
+    expect(wrapper.findAll('.row')).toHaveLength(80)
+    const seen = new Set<number>()
+    await vi.waitFor(() => {
+      const drawn = wrapper.findAll('.row').map((r) => r.text())
+      seen.add(drawn.length)
+      expect(drawn).toEqual(rows(1, drawn.length).map((r) => r.name))
+      expect(drawn).toHaveLength(100)
+    })
+    expect(seen.size).toBeGreaterThan(1)
     // The rows already drawn stay the same elements.
     expect(wrapper.find('.row').element).toBe(first)
     wrapper.unmount()
   })
 
-  it('a page still filling in is drawn whole as soon as another page follows it', async () => {
+  it('rows appended while earlier ones are still filling in come after them: no row is missing mid-list', async () => {
     const { wrapper, state } = list(rows(1, 20), ref(''), 100)
     await nextTick()
     state.items.push(...rows(21, 20))
     await nextTick()
+    await new Promise((r) => requestAnimationFrame(r))
     state.items.push(...rows(41, 20))
     await nextTick()
-    const drawn = wrapper.findAll('.row').map((r) => r.text())
-    expect(drawn.slice(0, 40)).toEqual(rows(1, 40).map((r) => r.name))
-    expect(drawn.length).toBeLessThan(60)
+    await vi.waitFor(() => {
+      const drawn = wrapper.findAll('.row').map((r) => r.text())
+      expect(drawn).toEqual(rows(1, drawn.length).map((r) => r.name))
+      expect(drawn).toHaveLength(60)
+    })
+    wrapper.unmount()
+  })
+
+  it('keeps the estimated room of rows not yet drawn, so the end of the list stays where it will be', async () => {
+    const { wrapper, state } = list(rows(1, 20))
+    await nextTick()
+    const ul = wrapper.find('ul').element as HTMLElement
+    const room = () => parseFloat(ul.style.paddingBottom) || 0
+    const before = room()
+    state.items.push(...rows(21, 20))
+    await nextTick()
+    // 20 rows of 50 px held, none drawn yet.
+    expect(room() - before).toBe(1000)
+    await vi.waitFor(() => expect(wrapper.findAll('.row')).toHaveLength(40))
+    expect(room()).toBeLessThan(before + 1000)
     wrapper.unmount()
   })
 
@@ -72,6 +96,16 @@ describe('VirtualRows', () => {
     await nextTick()
     expect(wrapper.findAll('.row')[0].text()).toBe('第1行（已读）')
     expect(wrapper.findAll('.row')[39].text()).toBe('第40行（已读）')
+    wrapper.unmount()
+  })
+
+  it('can hold each block in an element of its own (a grid per block), rows in order', async () => {
+    const { wrapper } = list(rows(1, 30), ref(''), undefined, { tag: 'div', block: 12, blockClass: 'page' })
+    await nextTick()
+    await nextTick()
+    const pages = wrapper.findAll('.scroller > div > .page')
+    expect(pages.map((p) => p.findAll('.row').length)).toEqual([12, 12, 6])
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(rows(1, 30).map((r) => r.name))
     wrapper.unmount()
   })
 

@@ -11,7 +11,7 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json', '.map': 'application/json; charset=utf-8', '.wasm': 'application/wasm',
 }
 // Files whose name stays the same from build to build: always checked, so a new build is seen.
-const UNHASHED_ENTRIES = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest'])
+const UNHASHED_ENTRIES = new Set(['index.html', 'sw.js', 'manifest.webmanifest'])
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.map', '.webmanifest', '.ico', '.ttf', '.wasm'])
 
 interface Variant {

@@ -7,12 +7,10 @@ import { open, switchTab } from '@/platform/navigator'
 import { getClientInfo, reconnectPush } from '@/platform/push'
 import { isTabPath, screens, type RouteAddress } from '@/app/route-table'
 import { useGlobalStore } from './global'
+import { LOGIN_INFO_KEY, SESSION_HEADER, SESSION_VALIDITY_MS, VALID_DATE_KEY } from '@/services/session'
 
-export const LOGIN_INFO_KEY = 'loginInfo'
-export const VALID_DATE_KEY = 'validDate'
+export { LOGIN_INFO_KEY, SESSION_VALIDITY_MS, VALID_DATE_KEY }
 export const CLIENT_ID_KEY = 'clientId'
-/** A stored session is restored only within this time of the last sign-in or restore. */
-export const SESSION_VALIDITY_MS = 3600000
 
 
 function readStoredRecord(): LoginInfo | null {
@@ -78,7 +76,11 @@ export const useAccountStore = defineStore('account', () => {
     }
   }
 
-  async function restore(): Promise<boolean> {
+  /**
+   * Restores the stored session at once; its refresh from the service (GET /login-info) waits for
+   * `refreshAfter` when given (the app's first screen drawn).
+   */
+  async function restore(refreshAfter?: Promise<unknown>): Promise<boolean> {
     const stored = readStoredRecord()
     if (!stored) return false
     const stamp = readStamp()
@@ -91,6 +93,7 @@ export const useAccountStore = defineStore('account', () => {
       return true
     }
     mergeLoginInfo(stored)
+    if (refreshAfter) await refreshAfter
     const fresh = await service.get<LoginInfo>('/login-info')
     mergeLoginInfo(fresh)
     writeValidDate()
@@ -118,7 +121,7 @@ export const useAccountStore = defineStore('account', () => {
     if (sessionId) {
       const clientId = getStorageSync(CLIENT_ID_KEY) || undefined
       // Sent with the ended session's header, since the store no longer holds it; no toast on failure.
-      void service.post('/logout', { clientId }, { 'X-shiro-sessionId': sessionId, WithoutDialog: true }).catch(() => {})
+      void service.post('/logout', { clientId }, { [SESSION_HEADER]: sessionId, WithoutDialog: true }).catch(() => {})
     }
     const url = options?.url
     const path = url?.split('?')[0]
@@ -199,6 +202,7 @@ export const useAccountStore = defineStore('account', () => {
     isLogin,
     loginInfo,
     login,
+    restore,
     logout,
     sendCode,
     matchCode,

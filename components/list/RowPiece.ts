@@ -1,0 +1,23 @@
+import { Fragment, defineComponent, h, type PropType, type VNode } from 'vue'
+import type { RenderRow } from './RowBlock'
+
+/** Rows `from` to `to` (exclusive), drawn once: the rows a block adds in one step. */
+export default defineComponent({
+  name: 'RowPiece',
+  props: {
+    items: { type: Array as PropType<readonly unknown[]>, required: true },
+    from: { type: Number, required: true },
+    to: { type: Number, required: true },
+    render: { type: Function as PropType<RenderRow>, required: true },
+    keyOf: { type: Function as PropType<(index: number) => string | number>, required: true },
+  },
+  setup(props) {
+    return () => {
+      const rows: VNode[] = []
+      for (let index = props.from; index < props.to; index++) {
+        rows.push(h(Fragment, { key: props.keyOf(index) }, props.render({ item: props.items[index] as never, index }) as VNode[]))
+      }
+      return h(Fragment, rows)
+    }
+  },
+})
