@@ -57,12 +57,23 @@ async function measure(title: string, path: string, headers: Record<string, stri
   return { rps: r.requests.average, cpu }
 }
 
+/** CPU time the host took from this machine (steal), from /proc/stat: above a few per cent the figures are noise. */
+function cpuTimes(): { steal: number; total: number } | undefined {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/).slice(1, 9).map(Number)
+    return { steal: fields[7] ?? 0, total: fields.reduce((a, b) => a + b, 0) }
+  } catch {
+    return undefined
+  }
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 const load = () => loadavg().map((v) => v.toFixed(1)).join(' ')
 
 const LIST_PATH = '/webapi/member/notification/query?pageNo=1&pageSize=20'
 const signedIn = { 'X-shiro-sessionId': sessionId }
 
+const timesAtStart = cpuTimes()
 console.log(`loopback, ${CONNECTIONS} connections, ${SECONDS} s per route and round, ${ROUNDS} rounds; load average ${load()}`)
 // A first run of each route, not counted: until the engine has compiled the hot path the first round
 // measured the compiler as much as the route (the list's first round took up to twice the CPU of the others).
@@ -78,7 +89,10 @@ for (let round = 1; round <= ROUNDS; round++) {
   if (trivial.cpu && rows.cpu) cpuRatios.push(trivial.cpu / rows.cpu)
 }
 const ratio = median(ratios)
-console.log(`load average at the end ${load()}`)
+const timesAtEnd = cpuTimes()
+const steal = timesAtStart && timesAtEnd && timesAtEnd.total > timesAtStart.total
+  ? ` (host steal ${((100 * (timesAtEnd.steal - timesAtStart.steal)) / (timesAtEnd.total - timesAtStart.total)).toFixed(1)} % of CPU time)` : ''
+console.log(`load average at the end ${load()}${steal}`)
 if (cpuRatios.length === ROUNDS) console.log(`server CPU per request, trivial / list (median of ${ROUNDS}): ${median(cpuRatios).toFixed(2)}`)
 console.log(`ratio list / trivial (median of ${ROUNDS}): ${ratio.toFixed(3)} (aim ${AIM} or more)${ratio < AIM ? '  BELOW THE AIM' : ''}`)
 

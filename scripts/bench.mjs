@@ -1,6 +1,6 @@
 // npm run bench: the stand-in service on loopback, a signed-in 20-row list beside a trivial route
 // of the same process (requests per second and p99, load from worker threads), and their ratio.
-// Bounded: three rounds of a fixed time per route (BENCH_SECONDS, default 2); the median ratio is printed.
+// Bounded: an uncounted warm-up, then five rounds of a fixed time per route (BENCH_SECONDS, default 2); the median ratio is printed.
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 
