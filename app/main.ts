@@ -4,11 +4,11 @@ import { pinia, useModule } from '@/store'
 import { service } from '@/services'
 import { useAccountStore } from '@/store/modules/account'
 import { configureNavigator, openAddress } from '@/platform/navigator'
-import { initialUrl, installHistory } from '@/platform/history'
+import { installHistory } from '@/platform/history'
 import { configurePush, onPushMessage } from '@/platform/push'
 import { installUtilities } from '@/utils/install'
 import { registerWidgets } from './widgets'
-import { isRoute, loadScreen, singleRoutes } from './routes'
+import { isRoute, singleRoutes } from './routes'
 import { HOME_TAB, isTabRoute, tabRoutes } from './tabs'
 import { pushTarget } from './push'
 import { warmSheets } from '@/platform/ui'
@@ -33,6 +33,9 @@ void account.restore(firstScreenShown).catch(() => {})
 
 // 4. The application object: device information and the push listener.
 configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })
+app.mount('#app')
+warmSheets()
+void useModule('global').updateSystemInfo()
 configurePush(`${API_HOST}/webapi`, () => account.loginInfo.sessionId ?? '')
 // The stream opens once the first screen has drawn itself: nothing on it waits for a push.
 void firstScreenShown.then(() =>
@@ -42,16 +45,6 @@ void firstScreenShown.then(() =>
   }),
 )
 
-// 5. The entry screen on the first tab (or the screen named in the address, after a reload). A
-// screen opened by address has its code in first (index.html asked for it beside the app's), so
-// the app's first frame draws it whole rather than its title bar first.
-function start(): void {
-  app.mount('#app')
-  warmSheets()
-  void useModule('global').updateSystemInfo()
-  installHistory(HOME_TAB, isTabRoute, isRoute)
-  dropFirstFrame()
-}
-const opening = initialUrl()?.split('?')[0]
-if (opening && isRoute(opening) && !isTabRoute(opening)) void loadScreen(opening).then(start)
-else start()
+// 5. The entry screen on the first tab (or the screen named in the address, after a reload).
+installHistory(HOME_TAB, isTabRoute, isRoute)
+dropFirstFrame()

@@ -36,16 +36,3 @@ export function resolveScreen(path: string): { component: Component; meta: Route
   resolved.set(path, hit)
   return hit
 }
-
-/**
- * Loads the code of the screen at `path` ahead of its first render, which then draws it whole at
- * once (title bar and content in one frame). Settles either way: a screen whose code cannot load
- * shows that when it is drawn.
- */
-export function loadScreen(path: string): Promise<void> {
-  const component = resolveScreen(path).component as { __asyncLoader?: () => Promise<unknown> }
-  return Promise.resolve(component.__asyncLoader?.()).then(
-    () => undefined,
-    () => undefined,
-  )
-}

@@ -127,15 +127,6 @@ test.describe('a form opened by address', () => {
       if (req.resourceType() === 'image') pictures.push(url.pathname)
     })
     const preview = page.waitForResponse((res) => res.url().endsWith('/webapi/busContract/preview'))
-    // Each frame: whether the title bar is drawn, and whether the form's rows are.
-    await page.addInitScript(() => {
-      const frames: string[] = ((window as unknown as { __frames: string[] }).__frames = [])
-      const look = () => {
-        frames.push(`${document.querySelector('.page-host .title-bar') ? 'bar' : ''}+${document.querySelector('.page-host .order-form .row') ? 'rows' : ''}`)
-        requestAnimationFrame(look)
-      }
-      requestAnimationFrame(look)
-    })
     await page.goto(`${service.url}/#/pages/business/order/order`, { waitUntil: 'commit' })
 
     // Both reads leave while the code is held back, with the stored session.
@@ -145,9 +136,6 @@ test.describe('a form opened by address', () => {
 
     scripts.release()
     await expect(page.locator('.page-host').getByText(data.num, { exact: true }).first()).toBeVisible()
-    // Drawn whole: its title bar never stands alone in a frame.
-    const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames)
-    expect(frames.find((f) => f !== '+')).toBe('bar+rows')
     // The screen took the replies: neither read was made again, and the session refresh came after.
     await expect.poll(() => reads.some((r) => r.path === '/webapi/login-info')).toBe(true)
     expect(reads.filter((r) => r.path === '/webapi/busContract/preview')).toHaveLength(1)

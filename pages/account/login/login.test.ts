@@ -67,7 +67,7 @@ describe('password sign-in', () => {
 
   it.each([
     ['the back key', () => pressBack()],
-    ['the bar back icon', (w: ReturnType<typeof mountScreen>) => w.find('.van-nav-bar__left').trigger('click')],
+    ['the bar back icon', (w: ReturnType<typeof mountScreen>) => w.find('.login__back').trigger('click')],
   ])('%s switches to the home tab', async (_what, act) => {
     const wrapper = mountScreen(Login, LOGIN)
     await act(wrapper)
