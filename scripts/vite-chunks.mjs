@@ -5,6 +5,8 @@
 //   <screen> each screen with the parts only it uses;
 //   tabs   what the other three tabs share with any screen, and the toast (every other screen
 //          shows its loading indicator at once; the home tab shows none);
+//   lists  the long lists' virtualiser, for the screens that draw one (the mall tab among them),
+//          so the forms and the other tabs do not load it;
 //   apply  what the application forms share (and the review screens with them), review what only
 //          the review screens share, account what the other member and account forms share, more
 //          what the reading screens share; what forms of two of these areas share is copied into
@@ -13,6 +15,7 @@
 const VUE = /node_modules[\\/](?:vue|@vue|pinia)[\\/]/
 const READING_SCREEN = /[\\/]pages[\\/](?:article|company|school|product|mall|public)[\\/]/
 const BARREL = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const LONG_LISTS = /node_modules[\\/]@tanstack[\\/]|[\\/]components[\\/](?:list[\\/]|mall[\\/]MallGrid\.vue)/
 const APPLICATION_SCREEN = /[\\/]pages[\\/]business[\\/](?!index[\\/])/
 const REVIEW_SCREEN = /[\\/]pages[\\/]member[\\/](?:check|approval)[\\/]/
 const rel = (id) => id.replace(/\\/g, '/')
@@ -61,6 +64,7 @@ export function codeSplitting({ home, tabs, withTabs = [] }) {
     if (r.some((x) => isEntry(x, ctx))) return 'start'
     if (r.length < 2 && !r.some(travelsWithTabs)) return null
     if (r.some(isHome)) return 'start'
+    if (LONG_LISTS.test(id)) return 'lists'
     if (r.some(isOtherTab) || r.some(travelsWithTabs)) return 'tabs'
     const areas = new Set(r.map((x) => (READING_SCREEN.test(x) ? 'more' : APPLICATION_SCREEN.test(x) ? 'apply' : REVIEW_SCREEN.test(x) ? 'review' : 'account')))
     if (areas.has('review') && !areas.has('apply') && !areas.has('account')) return 'review'
