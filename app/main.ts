@@ -14,6 +14,7 @@ import { pushTarget } from './push'
 import { warmSheets } from '@/platform/ui'
 import { API_HOST } from './config'
 import { dropFirstFrame, firstScreenShown } from './first-paint'
+import { settleAfter } from '@/platform/settled'
 
 // 1. Shared handles: the store, the service client and the utilities.
 const app = createApp(AppShell)
@@ -30,6 +31,9 @@ registerWidgets(app)
 // 3. Session restore; not awaited. Its storage read runs before the first screen loads; the
 // refresh from the service waits until that screen has drawn itself.
 void account.restore(firstScreenShown).catch(() => {})
+
+// What loads once the page has settled (sheets, pickers, later pictures) waits for the first screen.
+settleAfter(firstScreenShown)
 
 // 4. The application object: device information and the push listener.
 configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })
