@@ -1,7 +1,7 @@
-import { Fragment, defineComponent, h, type PropType, type VNode } from 'vue'
-import RowPiece from './RowPiece'
+import { Fragment, defineComponent, h, type VNode } from 'vue'
+import RowPiece, { rowRange } from './RowPiece'
 
-export type RenderRow = (scope: { item: never; index: number }) => unknown
+export type { RenderRow } from './RowPiece'
 
 // Deferred list work, one piece per animation frame across every list, so that pieces never pile up in one frame;
 // a frame that scrolled already has its work (new rows in sight, a next page asked for), so the piece waits a frame
@@ -43,11 +43,7 @@ export function later(job: () => void): () => void {
 export default defineComponent({
   name: 'RowBlock',
   props: {
-    items: { type: Array as PropType<readonly unknown[]>, required: true },
-    from: { type: Number, required: true },
-    to: { type: Number, required: true },
-    render: { type: Function as PropType<RenderRow>, required: true },
-    keyOf: { type: Function as PropType<(index: number) => string | number>, required: true },
+    ...rowRange,
     /** Rows per piece. */
     step: { type: Number, required: true },
     wrap: { type: String, default: undefined },

@@ -1,16 +1,20 @@
 import { Fragment, defineComponent, h, type PropType, type VNode } from 'vue'
-import type { RenderRow } from './RowBlock'
+
+export type RenderRow = (scope: { item: never; index: number }) => unknown
+
+/** A range of a list's rows and how each is drawn: what a block and its pieces both take. */
+export const rowRange = {
+  items: { type: Array as PropType<readonly unknown[]>, required: true },
+  from: { type: Number, required: true },
+  to: { type: Number, required: true },
+  render: { type: Function as PropType<RenderRow>, required: true },
+  keyOf: { type: Function as PropType<(index: number) => string | number>, required: true },
+} as const
 
 /** Rows `from` to `to` (exclusive), drawn once: the rows a block adds in one step. */
 export default defineComponent({
   name: 'RowPiece',
-  props: {
-    items: { type: Array as PropType<readonly unknown[]>, required: true },
-    from: { type: Number, required: true },
-    to: { type: Number, required: true },
-    render: { type: Function as PropType<RenderRow>, required: true },
-    keyOf: { type: Function as PropType<(index: number) => string | number>, required: true },
-  },
+  props: rowRange,
   setup(props) {
     return () => {
       const rows: VNode[] = []
