@@ -72,9 +72,12 @@ export function dropFirstFrame(): void {
     if (screenDrawn(pictures) || performance.now() > until)
       requestAnimationFrame(() => {
         frame?.remove()
-        // What waits for the screen waits until its drawing is done, not only begun.
-        if ('requestIdleCallback' in window) requestIdleCallback(() => shown(), { timeout: 1000 })
-        else setTimeout(shown, 0)
+        // What waits for the screen waits until its drawing is on the glass (the frame after it),
+        // not only begun: a request sent sooner shares the link with the screen's last paint.
+        requestAnimationFrame(() => {
+          if ('requestIdleCallback' in window) requestIdleCallback(() => shown(), { timeout: 1000 })
+          else setTimeout(shown, 0)
+        })
       })
     else requestAnimationFrame(check)
   }

@@ -15,6 +15,7 @@ import { warmSheets } from '@/platform/ui'
 import { API_HOST } from './config'
 import { dropFirstFrame, firstScreenShown } from './first-paint'
 import { settleAfter } from '@/platform/settled'
+import { addLateHead } from './late-head'
 
 // 1. Shared handles: the store, the service client and the utilities.
 const app = createApp(AppShell)
@@ -32,8 +33,10 @@ registerWidgets(app)
 // refresh from the service waits until that screen has drawn itself.
 void account.restore(firstScreenShown).catch(() => {})
 
-// What loads once the page has settled (sheets, pickers, later pictures) waits for the first screen.
+// What loads once the page has settled (sheets, pickers, later pictures) waits for the first screen,
+// and so does the install manifest with its icons.
 settleAfter(firstScreenShown)
+void firstScreenShown.then(() => addLateHead())
 
 // 4. The application object: device information and the push listener.
 configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })

@@ -33,8 +33,17 @@ test.describe('installable app', () => {
       expect(img.headers()['content-type']).toBe(icon.type)
       expect(pngSize(await img.body()).join('x')).toBe(icon.sizes)
     }
-    const html = await (await request.get(`${service.url}/`)).text()
-    expect(html).toContain('rel="manifest" href="/manifest.webmanifest"')
+  })
+
+  test('the page names its manifest once the first screen is up; the tab icon is in the page', async ({ service, page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    await openApp(page, service)
+    await expect(page.locator('head > link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest')
+    expect(await page.locator('head > link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/svg\+xml,%3Csvg /)
+    // Chrome asks for /favicon.ico after the load when the page names no icon.
+    await page.waitForLoadState('load')
+    expect(asked.filter((p) => /favicon/.test(p))).toEqual([])
   })
 
   // Files with a fixed name must be checked on every start or a new build is never seen;

@@ -29,8 +29,6 @@ const WIDTH = {
 for (const name of ['bedding', 'cardigan', 'denim', 'fabric_roll', 'fabric_stack', 'fibre_bale', 'fibre_tuft', 'socks', 'towel', 'tshirt', 'yarn_colour', 'yarn_cone', 'yarn_skein']) {
   WIDTH[`mall_${name}.jpg`] = 360 // the mall's product tiles, a third of the screen
 }
-/** Pictures made from another drawing: the browser tab's icon is the logo, a few hundred bytes. */
-const EXTRA = [{ from: 'logo.svg', to: 'favicon.png', width: 48 }]
 
 async function render(file, target, width) {
   const jpg = target.endsWith('.jpg')
@@ -45,4 +43,3 @@ for (const file of readdirSync(src).filter((f) => f.endsWith('.svg'))) {
   const jpg = base.endsWith('.jpg')
   await render(file, join(out, jpg ? base : `${base}.png`), WIDTH[base])
 }
-for (const { from, to, width } of EXTRA) await render(from, join(out, to), width)

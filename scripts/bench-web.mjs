@@ -12,7 +12,7 @@
 // BENCH_SCREENS="home tab,sign-in" measures only those screens, BENCH_TAPS=0 skips the tap run,
 // BENCH_DIST=dir measures a build already made instead of building.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -113,7 +113,10 @@ async function lighthouseRun(screen) {
     })
     const { lhr } = result
     if (lhr.runtimeError) throw new Error(`${screen.name}: ${lhr.runtimeError.message}`)
-    if (process.env.BENCH_REPORTS) writeFileSync(join(process.env.BENCH_REPORTS, `${screen.name.replace(/\W+/g, '-')}-${Date.now()}.json`), result.report)
+    if (process.env.BENCH_REPORTS) {
+      mkdirSync(process.env.BENCH_REPORTS, { recursive: true })
+      writeFileSync(join(process.env.BENCH_REPORTS, `${screen.name.replace(/\W+/g, '-')}-${Date.now()}.json`), result.report)
+    }
     const a = lhr.audits
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
