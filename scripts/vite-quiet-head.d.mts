@@ -1,0 +1,2 @@
+import type { Plugin } from 'vite'
+export function quietHead(options: { root: string; lateHeadId: string }): Plugin[]
