@@ -5,9 +5,9 @@
 // the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
 // Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
 // BENCH_SHOTS=dir keeps a picture of each list after its last page; BENCH_TRACE=dir a Chromium trace of each list's
-// pages (open it in the browser's Performance panel); BENCH_LISTS=notif,mall only the lists so named; BENCH_FRAMES=n
+// pages (open it in the browser's Performance panel); BENCH_PROFILE=dir a JS profile of them (.cpuprofile); BENCH_LISTS=notif,mall only the lists so named; BENCH_FRAMES=n
 // prints the n longest frames of each list as the browser accounts for them (scripts and what ran them, rendering). Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs'
+import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -131,6 +131,10 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
   await page.locator(list.rows).first().waitFor()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (process.env.BENCH_TRACE) await startTrace()
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.start')
+  }
   const worst = []
   const work = []
   const frames = []
@@ -153,15 +157,30 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
       el.dispatchEvent(new Event('scroll'))
     })
     await reply
-    // A few frames after the reply, the page's rows are in and drawn.
-    await page.evaluate(() => new Promise((r) => {
-      let n = 0
-      const next = () => (++n >= 4 ? r() : requestAnimationFrame(next))
+    // The page's rows are in and drawn once the rows on screen have stayed the same for a few frames (a list
+    // draws an appended page over several frames; a second at most).
+    await page.evaluate((selector) => new Promise((r) => {
+      // Read without asking for styles or layout, which would add work to the frames measured.
+      const visible = () => document.querySelectorAll(selector).length
+      let last = -1
+      let same = 0
+      let frames = 0
+      const next = () => {
+        const n = visible()
+        same = n === last ? same + 1 : 0
+        last = n
+        if ((same >= 4 && frames >= 4) || ++frames > 60) r()
+        else requestAnimationFrame(next)
+      }
       requestAnimationFrame(next)
-    }))
+    }), list.rows.replace(/^\.page-host:visible /, '.page-host:not([style*="display: none"]) '))
     worst.push(await page.evaluate(() => window.__worst))
     if (process.env.BENCH_FRAMES) frames.push(...(await page.evaluate(() => window.__frames)).map((f) => ({ ...f, page: p })))
     work.push((await busy() - busyBefore) * 1000)
+  }
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop')
+    writeFileSync(join(process.env.BENCH_PROFILE, `${list.name.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile))
   }
   if (process.env.BENCH_TRACE) await endTrace(join(process.env.BENCH_TRACE, `${list.name.replace(/\W+/g, '-')}.json`))
   const drawn = await page.locator(list.rows).count()
