@@ -39,6 +39,8 @@ export function firstPicture(route: string): string | undefined {
 
 /** The frame index.html drew before the code arrived (scripts/vite-route-preload.mjs, app/first-frame.html). */
 const FRAME_ID = 'first-frame'
+/** Hidden text in index.html, laid out while the code loads so the first screen's layout finds the faces ready. */
+const FONT_WARM_ID = 'font-warm'
 /** Taken away by then whatever the screen does, so a screen that never settles is not hidden behind it. */
 const FRAME_AT_MOST_MS = 3000
 
@@ -72,6 +74,7 @@ export function dropFirstFrame(): void {
     if (screenDrawn(pictures) || performance.now() > until)
       requestAnimationFrame(() => {
         frame?.remove()
+        document.getElementById(FONT_WARM_ID)?.remove()
         // What waits for the screen waits until its drawing is on the glass (the frame after it),
         // not only begun: a request sent sooner shares the link with the screen's last paint.
         requestAnimationFrame(() => {

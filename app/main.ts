@@ -40,18 +40,23 @@ void firstScreenShown.then(() => addLateHead())
 
 // 4. The application object: device information and the push listener.
 configureNavigator({ tabs: tabRoutes, isRoute, single: singleRoutes })
-app.mount('#app')
-warmSheets()
-void useModule('global').updateSystemInfo()
-configurePush(`${API_HOST}/webapi`, () => account.loginInfo.sessionId ?? '')
-// The stream opens once the first screen has drawn itself: nothing on it waits for a push.
-void firstScreenShown.then(() =>
-  onPushMessage((message) => {
-    const target = pushTarget(message)
-    if (target) openAddress(target)
-  }),
-)
+function start(): void {
+  app.mount('#app')
+  warmSheets()
+  void useModule('global').updateSystemInfo()
+  configurePush(`${API_HOST}/webapi`, () => account.loginInfo.sessionId ?? '')
+  // The stream opens once the first screen has drawn itself: nothing on it waits for a push.
+  void firstScreenShown.then(() =>
+    onPushMessage((message) => {
+      const target = pushTarget(message)
+      if (target) openAddress(target)
+    }),
+  )
 
-// 5. The entry screen on the first tab (or the screen named in the address, after a reload).
-installHistory(HOME_TAB, isTabRoute, isRoute)
-dropFirstFrame()
+  // 5. The entry screen on the first tab (or the screen named in the address, after a reload).
+  installHistory(HOME_TAB, isTabRoute, isRoute)
+  dropFirstFrame()
+}
+// In a task of its own: evaluating the code and drawing the first screen are two shorter tasks, not
+// one long one in which a tap would wait.
+setTimeout(start, 0)
