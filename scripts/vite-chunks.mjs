@@ -5,6 +5,7 @@
 //   <screen> each screen with the parts only it uses;
 //   tabs   what the other three tabs share with any screen, and the toast (every other screen
 //          shows its loading indicator at once; the home tab shows none);
+//   pickers Vant's picker and what it brings (groups, tabs), for the sheets that show one;
 //   lists  the long lists' virtualiser, for the screens that draw one (the mall tab among them),
 //          so the forms and the other tabs do not load it;
 //   apply  what the application forms share (and the review screens with them), review what only
@@ -16,6 +17,9 @@ const VUE = /node_modules[\\/](?:vue|@vue|pinia)[\\/]/
 const READING_SCREEN = /[\\/]pages[\\/](?:article|company|school|product|mall|public)[\\/]/
 const BARREL = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const LONG_LISTS = /node_modules[\\/]@tanstack[\\/]|[\\/]components[\\/](?:list[\\/]|mall[\\/]MallGrid\.vue)/
+// Vant's picker with its groups and the tabs they use: shown in sheets (the date sheet, the firm picker), loaded after
+// the first screen; a form that only opens them does not wait for them.
+const PICKERS = /node_modules[\\/]vant[\\/]es[\\/](?:picker|picker-group|date-picker|time-picker|tabs|tab|sticky)[\\/]/
 const APPLICATION_SCREEN = /[\\/]pages[\\/]business[\\/](?!index[\\/])/
 const REVIEW_SCREEN = /[\\/]pages[\\/]member[\\/](?:check|approval)[\\/]/
 const rel = (id) => id.replace(/\\/g, '/')
@@ -66,6 +70,7 @@ export function codeSplitting({ home, tabs, withTabs = [] }) {
     if (r.some(isHome)) return 'start'
     if (LONG_LISTS.test(id)) return 'lists'
     if (r.some(isOtherTab) || r.some(travelsWithTabs)) return 'tabs'
+    if (PICKERS.test(id)) return 'pickers'
     const areas = new Set(r.map((x) => (READING_SCREEN.test(x) ? 'more' : APPLICATION_SCREEN.test(x) ? 'apply' : REVIEW_SCREEN.test(x) ? 'review' : 'account')))
     if (areas.has('review') && !areas.has('apply') && !areas.has('account')) return 'review'
     if (areas.has('review')) areas.add('apply')
