@@ -113,9 +113,9 @@ async function endTrace(path) {
 }
 
 const LISTS = [
-  { name: 'notifications', route: '/pages/member/notification/list', rows: '.page-host:visible .notices__row' },
-  { name: 'my applications', route: '/pages/member/apply/list', rows: '.page-host:visible .application-row' },
-  { name: 'mall grid', route: '/pages/mall/index', rows: '.page-host:visible .c-product-item' },
+  { name: 'notifications', route: '/pages/member/notification/list', row: '.notices__row' },
+  { name: 'my applications', route: '/pages/member/apply/list', row: '.application-row' },
+  { name: 'mall grid', route: '/pages/mall/index', row: '.c-product-item' },
 ]
 
 console.log(`\n> ${PAGES} pages at 4x CPU throttling: longest frame while a page arrives (aim: under ${AIM} ms)`)
@@ -124,11 +124,15 @@ let over = false
 // BENCH_LISTS=mall,notif… measures only the lists whose names start so.
 const only = process.env.BENCH_LISTS?.split(',')
 for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWith(o)))) {
+  // The rows of the screen on top: Playwright's selector, and the same read in the page (a screen underneath is hidden).
+  const rows = `.page-host:visible ${list.row}`
+  const rowsInPage = `.page-host:not([style*="display: none"]) ${list.row}`
+  const file = list.name.replace(/\W+/g, '-')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.goto('about:blank')
   await page.goto(`${url}/#${list.route}`)
   await page.locator('.app-shell').waitFor()
-  await page.locator(list.rows).first().waitFor()
+  await page.locator(rows).first().waitFor()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (process.env.BENCH_TRACE) await startTrace()
   if (process.env.BENCH_PROFILE) {
@@ -173,17 +177,17 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
         else requestAnimationFrame(next)
       }
       requestAnimationFrame(next)
-    }), list.rows.replace(/^\.page-host:visible /, '.page-host:not([style*="display: none"]) '))
+    }), rowsInPage)
     worst.push(await page.evaluate(() => window.__worst))
     if (process.env.BENCH_FRAMES) frames.push(...(await page.evaluate(() => window.__frames)).map((f) => ({ ...f, page: p })))
     work.push((await busy() - busyBefore) * 1000)
   }
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop')
-    writeFileSync(join(process.env.BENCH_PROFILE, `${list.name.replace(/\W+/g, '-')}.cpuprofile`), JSON.stringify(profile))
+    writeFileSync(join(process.env.BENCH_PROFILE, `${file}.cpuprofile`), JSON.stringify(profile))
   }
-  if (process.env.BENCH_TRACE) await endTrace(join(process.env.BENCH_TRACE, `${list.name.replace(/\W+/g, '-')}.json`))
-  const drawn = await page.locator(list.rows).count()
+  if (process.env.BENCH_TRACE) await endTrace(join(process.env.BENCH_TRACE, `${file}.json`))
+  const drawn = await page.locator(rows).count()
   // BENCH_SHOTS=dir keeps how each list looks after its last page, scrolled half way back up.
   if (process.env.BENCH_SHOTS) {
     await page.evaluate(() => {
@@ -192,7 +196,7 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
       el.scrollTop = el.scrollHeight / 2
     })
     await page.waitForTimeout(500)
-    await page.screenshot({ path: join(process.env.BENCH_SHOTS, `${list.name.replace(/\W+/g, '-')}.png`) })
+    await page.screenshot({ path: join(process.env.BENCH_SHOTS, `${file}.png`) })
   }
   const all = Math.max(...worst)
   over ||= all >= AIM

@@ -9,7 +9,6 @@ import { isTabPath, screens, type RouteAddress } from '@/app/route-table'
 import { useGlobalStore } from './global'
 import { LOGIN_INFO_KEY, SESSION_HEADER, SESSION_VALIDITY_MS, VALID_DATE_KEY } from '@/services/session'
 
-export { LOGIN_INFO_KEY, SESSION_VALIDITY_MS, VALID_DATE_KEY }
 export const CLIENT_ID_KEY = 'clientId'
 
 
