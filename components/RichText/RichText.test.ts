@@ -40,9 +40,11 @@ describe('RichText', () => {
   it.each([
     ['a web link', '<a href="https://example.com/x">x</a>', 0],
     ['plain text', '<p>x</p>', 1],
-  ])('a tap on %s reaches the card around the text %i times', (_name, html, taps) => {
+  ])('a tap on %s reaches the card around the text %i times', async (_name, html, taps) => {
     const card = vi.fn()
     const wrapper = mount({ components: { RichText }, template: '<div @click="card"><RichText :html="html" /></div>', setup: () => ({ card, html }) })
+    // A tap comes after the text is shown: Vue leaves out handlers attached in the millisecond the event is first handled.
+    await new Promise((r) => setTimeout(r, 2))
     wrapper.find(html.startsWith('<a') ? 'a' : 'p').element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
     expect(card).toHaveBeenCalledTimes(taps)
   })
