@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, type Service } from './fixtures'
 
 /** Holds every script of the app back until `release()`; yields when each was first asked for. */
@@ -83,8 +83,9 @@ test.describe('first frame from index.html', () => {
       await expect(frame).toHaveCount(0)
       await expect(page.locator(`.page-host ${f.screen}`).first()).toBeVisible()
       // The screen draws the same picture in the same place (the avatar is built into the code).
-      const shown = await page.locator(`.page-host ${f.screen}`).first().boundingBox()
-      expect(shown).not.toBeNull()
+      // Polled: the home tab swaps its early slide for the carousel once settled, so the first match can go between two calls.
+      let shown = null as Awaited<ReturnType<Locator['boundingBox']>>
+      await expect.poll(async () => (shown = await page.locator(`.page-host ${f.screen}`).first().boundingBox())).not.toBeNull()
       const moved = [shown!.x, shown!.y, shown!.width, shown!.height].map((v, i) => Math.abs(v - framed![i]))
       expect(Math.max(...moved), `${JSON.stringify(shown)} against ${JSON.stringify(framed)}`).toBeLessThanOrEqual(3)
     })
