@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { iconFontFile } from './scripts/vite-icon-font.mjs'
 import { routePreload } from './scripts/vite-route-preload.mjs'
 import { quietHead } from './scripts/vite-quiet-head.mjs'
+import { vantVars } from './scripts/vite-vant-vars.mjs'
 import { LATE_HEAD_ID } from './app/late-head.js'
 import { themeColour, themeColourMeta } from './scripts/theme-colours.mjs'
 import { HOME_TAB, tabBar, tabRoutes } from './app/tabs.js'
@@ -48,6 +49,7 @@ export default defineConfig(({ mode }) => ({
       },
     }),
     themeColourMeta('--app-surface'),
+    vantVars(),
     quietHead({ root: fileURLToPath(new URL('.', import.meta.url)), lateHeadId: LATE_HEAD_ID }),
     // Installable app: the worker precaches the code, the styles and the icon font, so the app and
     // every screen open without a network; pictures are kept as they are shown (a first visit does
