@@ -1,7 +1,7 @@
 // npm run bench:list: long lists on a slow phone. Builds the app (or takes BENCH_DIST), starts the service on
 // loopback with demo data and 1,100 rows in each of three lists (the firm's notifications, its testing applications in
 // the first tab of "我的申请", the mall's product grid of an open shop, whose pages are of 12), then in Chromium at 4x
-// CPU throttling loads 50 pages of each by scrolling to the bottom, and prints
+// CPU throttling (once the app has finished starting) loads 50 pages of each by scrolling to the bottom, and prints
 // the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
 // Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
 // BENCH_SHOTS=dir keeps a picture of each list after its last page; BENCH_TRACE=dir a Chromium trace of each list's
@@ -133,6 +133,9 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
   await page.goto(`${url}/#${list.route}`)
   await page.locator('.app-shell').waitFor()
   await page.locator(rows).first().waitFor()
+  // Paged once the app has finished starting (its sheets warmed, the session refreshed), as a user scrolls a list:
+  // the start's own tasks would otherwise land beside the first pages.
+  await page.waitForLoadState('networkidle')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   if (process.env.BENCH_TRACE) await startTrace()
   if (process.env.BENCH_PROFILE) {
