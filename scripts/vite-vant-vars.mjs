@@ -7,7 +7,7 @@
 
 const VANT_CSS = /[\\/]node_modules[\\/]vant[\\/]es[\\/].+\.css(?:\?.*)?$/
 const ROOT_BLOCK = /:root,:host\{([^}]*)\}/g
-export const VANT_VARS_ID = 'vant-vars'
+const VANT_VARS_ID = 'vant-vars'
 
 /** One block's declarations, without the spaces Vant leaves after each name and separator. */
 const squeeze = (body) => body.replace(/\s*;\s*/g, ';').replace(/(--[\w-]+)\s*:\s*/g, '$1:').replace(/^;|;$/g, '')
