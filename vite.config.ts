@@ -14,6 +14,8 @@ import { HOME_TAB, tabBar, tabRoutes } from './app/tabs.js'
 import { FIRST_PICTURES, KEPT_ADDRESS, KEPT_PICTURES_KEY } from './app/first-pictures.js'
 import { codeSplitting } from './scripts/vite-chunks.mjs'
 import { EARLY_READS } from './app/early-reads.js'
+import { routes } from './app/route-table.js'
+import { contractSettings } from './types/contract.js'
 import { FIXED_HEADERS, LOGIN_INFO_KEY, SESSION_HEADER, SESSION_VALIDITY_MS, VALID_DATE_KEY } from './services/session.js'
 import { networkTimeout } from './platform/limits.js'
 import { fileURLToPath } from 'node:url'
@@ -32,6 +34,12 @@ function vantParts(resolver: Resolver): Resolver {
 
 const apiTarget = `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? '8080'}`
 
+/** The deployment texts the first frames show, by the names app/first-frame.html gives them. */
+function frameTexts(env: Record<string, string>): Record<string, string> {
+  const { supplier, signingPlace } = contractSettings(env)
+  return { signingPlace, ...Object.fromEntries(Object.entries(supplier).map(([k, v]) => [`supplier.${k}`, v])) }
+}
+
 export default defineConfig(({ mode }) => ({
   // Every component is written with setup: the options API stays out of the build.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -47,6 +55,8 @@ export default defineConfig(({ mode }) => ({
         routes: EARLY_READS, host: loadEnv(mode, process.cwd(), 'VITE_').VITE_API_HOST ?? '', headers: FIXED_HEADERS, sessionHeader: SESSION_HEADER,
         sessionKey: LOGIN_INFO_KEY, validKey: VALID_DATE_KEY, validMs: SESSION_VALIDITY_MS, limitMs: networkTimeout.request,
       },
+      titles: Object.fromEntries(routes.map((r) => [r.path, r.title])),
+      texts: frameTexts(loadEnv(mode, process.cwd(), 'VITE_')),
     }),
     themeColourMeta('--app-surface'),
     vantVars(),

@@ -53,9 +53,12 @@ function start(): void {
     }),
   )
 
-  // 5. The entry screen on the first tab (or the screen named in the address, after a reload).
-  installHistory(HOME_TAB, isTabRoute, isRoute)
-  dropFirstFrame()
+  // 5. The entry screen on the first tab (or the screen named in the address, after a reload), in
+  // a task after the shell's: two shorter tasks.
+  setTimeout(() => {
+    installHistory(HOME_TAB, isTabRoute, isRoute)
+    dropFirstFrame()
+  }, 0)
 }
 // In a task of its own: evaluating the code and drawing the first screen are two shorter tasks, not
 // one long one in which a tap would wait.

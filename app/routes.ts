@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { RouteMeta } from '@/platform/PageHost.vue'
 import { appIdentity } from './config'
+import { firstScreenShown } from './first-paint'
 import { routes, type RouteDef, type RoutePath } from './route-table'
 
 export * from './route-table'
@@ -12,6 +13,12 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 const screenFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
 
 const resolved = new Map<string, { component: Component; meta: RouteMeta }>()
+
+// While the app starts, a screen's code is run in one task and the screen drawn in the next: two
+// shorter tasks, with the page free between them, instead of one long one.
+let starting = true
+void firstScreenShown.then(() => (starting = false))
+const nextTask = <T>(value: T) => (starting ? new Promise<T>((resolve) => setTimeout(() => resolve(value), 0)) : value)
 
 /** Routes that stand on the stack once at most. */
 export const singleRoutes: string[] = routes.filter((r) => r.single).map((r) => r.path)
@@ -31,7 +38,8 @@ export function resolveScreen(path: string): { component: Component; meta: Route
   const meta: RouteMeta = { title: def?.title ?? appIdentity.name, ownBar: !!def?.ownBar, plainBar: def?.plainBar }
   const loader = screenFiles[`..${path}.vue`] as (typeof screenFiles)[string] | undefined
   // The placeholder of a screen not built yet is rare: it loads when shown.
-  const component = defineAsyncComponent({ loader: loader ?? (() => import('./PagePlaceholder.vue')), delay: 0 })
+  const load = loader ?? (() => import('./PagePlaceholder.vue'))
+  const component = defineAsyncComponent({ loader: () => load().then(nextTask), delay: 0 })
   hit = { component, meta }
   resolved.set(path, hit)
   return hit

@@ -117,6 +117,54 @@ test.describe('first frame from index.html', () => {
 })
 
 test.describe('a form opened by address', () => {
+  /** Where each text is drawn in `scope` (the first shown text node of each): x, y and height. */
+  const textBoxes = (page: Page, scope: string, texts: string[]) =>
+    page.evaluate(
+      ([scope, texts]) =>
+        texts.map((text) => {
+          for (const root of document.querySelectorAll(scope)) {
+            const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+            for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+              if (n.textContent?.trim() !== text) continue
+              const range = document.createRange()
+              range.selectNodeContents(n)
+              const r = range.getBoundingClientRect()
+              if (r.width > 0) return [r.x, r.y, r.height].map(Math.round)
+            }
+          }
+          return null
+        }),
+      [scope, texts] as const,
+    )
+  const SHOWN = ['详细信息', '合同基本信息', '签订地点：', '示例市', '有效期起始时间', '供方', '示例省示例市纤维大道1号', '传真号：']
+
+  test('a new order is framed before its code, and the form takes the frame\'s place text for text; a filed one is not framed', async ({ page, service }) => {
+    await storeSession(page, service)
+    const scripts = await holdScripts(page)
+    await page.goto(`${service.url}/#/pages/business/order/order`, { waitUntil: 'commit' })
+    const frame = page.locator('#first-frame')
+    await expect(frame.getByText('示例省示例市纤维大道1号')).toBeVisible()
+    const framed = await textBoxes(page, '#first-frame', SHOWN)
+    expect(framed.every(Boolean), JSON.stringify(framed)).toBe(true)
+    await expect.poll(() => scripts.asked.length).toBeGreaterThan(0)
+
+    scripts.release()
+    await expect(frame).toHaveCount(0)
+    await expect(page.locator('.page-host .row__text').getByText('示例省示例市纤维大道1号')).toBeVisible()
+    const shown = await textBoxes(page, '.page-host', SHOWN)
+    SHOWN.forEach((text, i) => {
+      const moved = Math.max(...shown[i]!.map((v, k) => Math.abs(v - framed[i]![k])))
+      expect(moved, `${text}: ${JSON.stringify(shown[i])} against ${JSON.stringify(framed[i])}`).toBeLessThanOrEqual(1)
+    })
+
+    // A filed order shows its own record: no frame, its code asked for at once.
+    scripts.asked.length = 0
+    await page.goto('about:blank')
+    await page.goto(`${service.url}/#/pages/business/order/order?id=1&actionType=view`, { waitUntil: 'commit' })
+    await expect.poll(() => scripts.asked.length).toBeGreaterThan(0)
+    await expect(frame).toHaveCount(0)
+  })
+
   test('reads its data beside its code, once, and draws it with the form; nothing of the tabs loads under it', async ({ page, service }) => {
     const { sessionId } = await storeSession(page, service)
     const scripts = await holdScripts(page)

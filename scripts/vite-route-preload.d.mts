@@ -17,6 +17,20 @@ export interface EarlyReads {
   validMs: number
   limitMs: number
 }
-export function routePreload(options: { home: string; pictures: Record<string, string>; keptKey: string; keptAddress: string; frameFile: string; tabs: FrameTabBar; reads: EarlyReads }): Plugin
+export function routePreload(options: {
+  home: string
+  pictures: Record<string, string>
+  keptKey: string
+  keptAddress: string
+  frameFile: string
+  tabs: FrameTabBar
+  reads: EarlyReads
+  /** Each route's title, for a frame's `{{title}}`. */
+  titles?: Record<string, string>
+  /** The deployment texts a frame shows, for its `{{name}}`. */
+  texts?: Record<string, string>
+}): Plugin
+/** A frame's `{{name}}` replaced by its text, escaped as HTML; a name without a text throws. */
+export function fillTexts(html: string, texts: Record<string, string | undefined>): string
 /** The start script index.html runs at the top of its head (exported for its tests). */
 export function boot(options: Record<string, unknown> & { reads: EarlyReads }): void

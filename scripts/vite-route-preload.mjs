@@ -18,6 +18,21 @@ import { posix } from 'node:path'
 const FRAME_WAIT_MS = 800
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+const HTML = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
+
+/**
+ * A frame's `{{name}}` replaced by its text, written as HTML text; a name without a text fails the
+ * build rather than show the braces.
+ * @param {string} html
+ * @param {Record<string, string | undefined>} texts
+ */
+export function fillTexts(html, texts) {
+  return html.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (_, name) => {
+    const text = texts[name]
+    if (typeof text !== 'string') throw new Error(`route-preload: the first frame names {{${name}}}, which has no text`)
+    return text.replace(/[&<>"]/g, (c) => HTML[c])
+  })
+}
 
 /* global window, location, document, localStorage, HTMLTemplateElement, HTMLImageElement, requestAnimationFrame */
 /**
@@ -40,36 +55,42 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
  * @param {number} o.waitMs
  * @param {import("./vite-route-preload.d.mts").FrameTabBar} o.tabs
  * @param {string[]} o.fonts
- * @param {Record<string, string[]>} o.frames routes with a first frame, and the pictures the frame draws besides the route's own
+ * @param {Record<string, { pictures: string[], when: string[] }>} o.frames routes with a first frame: the pictures the frame
+ *   draws besides the route's own, and when it is drawn ("signed-in": with a kept session; "bare": for the address without a query)
  * @param {import("./vite-route-preload.d.mts").EarlyReads} o.reads each route's first reads, and how the app sends them
  */
 export function boot({ files, routes, home, pictures, keptKey, keptAddress, entry, entryFiles, waitMs, tabs, fonts, frames, reads }) {
-  const m = /^#(\/pages\/[^?]*)/.exec(location.hash)
+  const m = /^#(\/pages\/[^?]*)(\?)?/.exec(location.hash)
   const route = m ? m[1] : home
-  // The screen's first reads leave now, beside its code, with the session the app would restore.
+  /** The session the app would restore; empty when none is kept or it has lapsed. */
+  let sessionId = ''
+  try {
+    const kept = JSON.parse(localStorage.getItem(reads.sessionKey) || '{}').sessionId
+    const stamp = new Date(JSON.parse(localStorage.getItem(reads.validKey) || 'null')).getTime()
+    if (typeof kept === 'string' && Date.now() - stamp < reads.validMs) sessionId = kept
+  } catch {
+    // A broken record: the app signs in again.
+  }
+  // The screen's first reads leave now, beside its code, with that session.
   const early = reads.routes[route]
-  if (early) {
+  if (early && sessionId) {
     try {
-      const sessionId = JSON.parse(localStorage.getItem(reads.sessionKey) || '{}').sessionId
-      const stamp = new Date(JSON.parse(localStorage.getItem(reads.validKey) || 'null')).getTime()
-      if (typeof sessionId === 'string' && sessionId && Date.now() - stamp < reads.validMs) {
-        const headers = {}
-        for (const k of Object.keys(reads.headers)) headers[k] = String(reads.headers[k])
-        headers[reads.sessionHeader] = sessionId
-        const base = `${(reads.host || location.origin).replace(/\/+$/, '')}/webapi`
-        window.__earlyReads = early.map((path) => {
-          const reply = fetch(base + path, { headers, credentials: 'omit', signal: AbortSignal.timeout(reads.limitMs) }).then(async (r) => {
-            const replyHeaders = {}
-            r.headers.forEach((value, key) => (replyHeaders[key.toLowerCase()] = value))
-            return { status: r.status, headers: replyHeaders, text: await r.text() }
-          })
-          // Not taken (the screen asked otherwise): no unhandled failure.
-          reply.catch(() => {})
-          return { url: base + path, headers, at: performance.now(), reply }
+      const headers = {}
+      for (const k of Object.keys(reads.headers)) headers[k] = String(reads.headers[k])
+      headers[reads.sessionHeader] = sessionId
+      const base = `${(reads.host || location.origin).replace(/\/+$/, '')}/webapi`
+      window.__earlyReads = early.map((path) => {
+        const reply = fetch(base + path, { headers, credentials: 'omit', signal: AbortSignal.timeout(reads.limitMs) }).then(async (r) => {
+          const replyHeaders = {}
+          r.headers.forEach((value, key) => (replyHeaders[key.toLowerCase()] = value))
+          return { status: r.status, headers: replyHeaders, text: await r.text() }
         })
-      }
+        // Not taken (the screen asked otherwise): no unhandled failure.
+        reply.catch(() => {})
+        return { url: base + path, headers, at: performance.now(), reply }
+      })
     } catch {
-      // A broken record: the screen reads as usual.
+      // A browser without what the reads need: the screen reads as usual.
     }
   }
   let picture = pictures[route]
@@ -89,7 +110,7 @@ export function boot({ files, routes, home, pictures, keptKey, keptAddress, entr
     document.head.appendChild(k)
   }
   let started = false
-  const start = () => {
+  let start = () => {
     if (started) return
     started = true
     for (const f of [...entryFiles, ...(routes[route] || []).map((i) => files[i])]) {
@@ -104,13 +125,22 @@ export function boot({ files, routes, home, pictures, keptKey, keptAddress, entr
     else s.src = entry.src
     document.head.appendChild(s)
   }
-  if (!frames[route]) {
+  const isTab = tabs.list.some((t) => t.path === route)
+  const frame = frames[route]
+  const framed = frame && !(frame.when.includes('signed-in') && !sessionId) && !(frame.when.includes('bare') && m?.[2])
+  // A screen opened by address is mostly a form, whose rows draw icons: their font comes with the code.
+  if (!isTab) {
+    const code = start
+    start = () => {
+      if (!started) for (const f of fonts) link('preload', f, 'font')
+      code()
+    }
+  }
+  if (!framed) {
     if (picture && routes[route]) link('preload', picture, 'image')
-    // A screen opened by address is mostly a form, whose rows draw icons: their font comes with the code.
-    for (const f of fonts) link('preload', f, 'font')
     return start()
   }
-  for (const src of [picture, ...frames[route]]) if (src) link('preload', src, 'image')
+  for (const src of [picture, ...frame.pictures]) if (src) link('preload', src, 'image')
   window.__drawFirstFrame = () => {
     delete window.__drawFirstFrame
     const template = document.querySelector(`template[data-frame-of="${route}"]`)
@@ -122,7 +152,7 @@ export function boot({ files, routes, home, pictures, keptKey, keptAddress, entr
     const slot = frame.querySelector('[data-first-picture]')
     if (slot && picture) slot.setAttribute('src', picture)
     // A tab's frame has the tab bar too, as the app draws it.
-    if (tabs.list.some((t) => t.path === route)) {
+    if (isTab) {
       const bar = document.createElement('div')
       bar.className = 'ff-tab-bar'
       bar.style.background = tabs.backgroundColor
@@ -147,12 +177,13 @@ export function boot({ files, routes, home, pictures, keptKey, keptAddress, entr
 }
 
 /**
- * @param {{ home: string, pictures: Record<string, string>, keptKey: string, keptAddress: string, frameFile: string, tabs: import("./vite-route-preload.d.mts").FrameTabBar }} options
+ * @param {{ home: string, pictures: Record<string, string>, keptKey: string, keptAddress: string, frameFile: string, tabs: import("./vite-route-preload.d.mts").FrameTabBar, reads: import("./vite-route-preload.d.mts").EarlyReads, titles?: Record<string, string>, texts?: Record<string, string> }} options
  *   route of the home tab; each tab's shipped first picture; the storage key of the kept ones and the pattern
- *   their addresses must match (a RegExp's source); the first frames; the tab bar
+ *   their addresses must match (a RegExp's source); the first frames; the tab bar; the early reads; each
+ *   route's title and the deployment texts the frames show (`{{title}}`, `{{name}}`)
  * @returns {import('vite').Plugin}
  */
-export function routePreload({ home, pictures, keptKey, keptAddress, frameFile, tabs, reads }) {
+export function routePreload({ home, pictures, keptKey, keptAddress, frameFile, tabs, reads, titles = {}, texts = {} }) {
   return {
     name: 'route-preload',
     apply: 'build',
@@ -192,14 +223,16 @@ export function routePreload({ home, pictures, keptKey, keptAddress, frameFile, 
         const frames = readFileSync(frameFile, 'utf8')
           .replace(/<!--[\s\S]*?-->/g, '')
           .replace(/\/static\/images\/[\w.-]+/g, (src) => built.get(src) ?? src)
+          .replace(/(<template data-frame-of="([^"]+)"[^>]*>)([\s\S]*?)(<\/template>)/g, (_, open, route, body, close) => open + fillTexts(body, { ...texts, title: titles[route] }) + close)
           .replace(/\n\s*/g, '\n')
           .trim()
         const entryFiles = [...loaded].filter((f) => f !== entry.fileName)
         const fonts = Object.values(bundle).filter((a) => a.type === 'asset' && /\.(?:ttf|woff2?)$/.test(a.fileName)).map((a) => `/${a.fileName}`)
-        /** @type {Record<string, string[]>} */
+        /** @type {Record<string, { pictures: string[], when: string[] }>} */
         const framed = {}
-        for (const t of frames.matchAll(/<template data-frame-of="([^"]+)">([\s\S]*?)<\/template>/g)) {
-          framed[t[1]] = [...t[2].matchAll(/<img\b[^>]*>/g)].map((i) => /\bsrc="([^"]+)"/.exec(i[0])?.[1]).filter((src) => typeof src === 'string')
+        for (const t of frames.matchAll(/<template data-frame-of="([^"]+)"(?: data-when="([^"]*)")?>([\s\S]*?)<\/template>/g)) {
+          const pictures = [...t[3].matchAll(/<img\b[^>]*>/g)].map((i) => /\bsrc="([^"]+)"/.exec(i[0])?.[1]).filter((src) => typeof src === 'string')
+          framed[t[1]] = { pictures, when: (t[2] ?? '').split(/\s+/).filter(Boolean) }
         }
         // The entry is a few bytes that start the app's first chunk (its code is grouped there).
         const facade = entry.code.length < 400 && entry.code.replace(/^import\{[\w$ ,]*\}from"\.\/[\w.-]+\.js";[\w$]+\(\);?\s*$/, '') === ''
