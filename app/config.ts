@@ -1,5 +1,3 @@
-import { contractSettings } from '@/types/contract'
-
 /** Build settings and deployment texts. Everything here is fictional demo text unless set at build time. */
 const origin = globalThis.location?.origin ?? 'http://127.0.0.1:8080'
 
@@ -15,9 +13,8 @@ export const WEBH5_HOST = host(import.meta.env.VITE_WEBH5_HOST)
 const env = import.meta.env as Record<string, string | undefined>
 const text = (key: string, fallback: string) => env[key] || fallback
 
-/** Deployment texts shown in contracts, tips and the version screen. */
+/** Deployment texts shown in tips and the version screen (the contract's: components/contract/contract.ts). */
 export const deployment = {
-  ...contractSettings(env),
   sampleMail: {
     address: text('VITE_SAMPLE_ADDRESS', '示例省示例市纤维大道1号 Solvane联盟秘书处'),
     recipient: text('VITE_SAMPLE_RECIPIENT', '李示例'),

@@ -1,8 +1,12 @@
 import { productFen, yuanText } from '@/utils/fen'
 import type { OrderProductLine } from '@/types/business'
+import { contractSettings } from '@/types/contract'
 
 // The contract as both the order form and its review print it; the texts are shared with the service.
 export { CONTRACT, DEFAULT_STANDARD, disputeClause, paymentSentence } from '@/types/contract'
+
+/** The deployment's contract texts (the supplier, the signing place, the court), set at build time. */
+export const contractDeployment = contractSettings(import.meta.env as Record<string, string | undefined>)
 
 /** `count` × `price` rounded to the fen, as shown on a line; empty unless both are numbers. */
 export function lineTotal(count: unknown, price: unknown): string {
