@@ -34,10 +34,15 @@ function setup(options: PagedListOptions) {
       return () => h('div')
     },
   })
+  // The next page is asked for in the frame after the one that reached the bottom.
+  const reachBottom = async () => {
+    ctx.hooks.reachBottom.forEach((fn) => fn())
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+  }
   const wrapper = mount(Screen, { global: { provide: { [pageContextKey as symbol]: ctx } } })
   // The screen is in sight, as one is when its user scrolls it to the end.
   ctx.status.shown = true
-  return { list, wrapper, ctx, ready: () => ctx.hooks.ready.forEach((fn) => fn()), reachBottom: () => ctx.hooks.reachBottom.forEach((fn) => fn()) }
+  return { list, wrapper, ctx, ready: () => ctx.hooks.ready.forEach((fn) => fn()), reachBottom }
 }
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -55,14 +60,14 @@ describe('usePagedList', () => {
     await flush()
     expect(list.loadingStatus.value).toBe('noMore')
     expect(list.loadMoreText.value).toBe('没有更多了')
-    reachBottom()
+    await reachBottom()
     expect(calls).toHaveLength(1)
   })
 
   it('three pages: appends each, then stops', async () => {
     const { list, reachBottom } = setup({ source: source('article/fetchAlliance') })
     for (let p = 1; p <= 3; p++) {
-      reachBottom() // ignored while a request runs
+      await reachBottom() // ignored while a request runs
       expect(calls).toHaveLength(p)
       expect(calls[p - 1].arg).toMatchObject({ pageNo: p })
       calls[p - 1].resolve({ pageNo: p, pageSize: 20, pages: 3, list: rows(p === 3 ? 5 : 20, (p - 1) * 20) })
@@ -70,11 +75,11 @@ describe('usePagedList', () => {
       expect(list.loadingStatus.value).toBe(p === 3 ? 'noMore' : 'more')
       if (p < 3) {
         expect(list.loadMoreText.value).toBe('加载更多')
-        reachBottom()
+        await reachBottom()
       }
     }
     expect(list.page.list).toHaveLength(45)
-    reachBottom()
+    await reachBottom()
     expect(calls).toHaveLength(3)
   })
 
@@ -83,10 +88,10 @@ describe('usePagedList', () => {
     calls[0].resolve({ pageNo: 1, pageSize: 20, pages: 3, list: rows(20) })
     await flush()
     ctx.status.shown = false
-    reachBottom()
+    await reachBottom()
     expect(calls).toHaveLength(1)
     ctx.status.shown = true
-    reachBottom()
+    await reachBottom()
     expect(calls.map((c) => c.arg.pageNo)).toEqual([1, 2])
   })
 
@@ -129,12 +134,12 @@ describe('usePagedList', () => {
     const { list, reachBottom } = setup({ source: source('member/fetchMessageQuery') })
     calls[0].resolve({ pageNo: 1, pageSize: 20, pages: 3, list: rows(20) })
     await flush()
-    reachBottom()
+    await reachBottom()
     calls[1].reject(new HttpError('offline'))
     await flush()
     expect(list.loadingStatus.value).toBe('loading')
     expect(list.page.list).toHaveLength(20)
-    reachBottom()
+    await reachBottom()
     expect(calls).toHaveLength(2)
     void list.getList(true)
     expect(calls[2].arg).toMatchObject({ pageNo: 1 })

@@ -90,7 +90,11 @@ export function usePagedList<T = Record<string, unknown>>(options: PagedListOpti
   }
   // A screen hidden under the next one reads as scrolled to its end: only a screen in sight asks for more.
   const screen = usePageContext()
-  if (options.loadOnReachBottom !== false) onReachBottom(() => screen?.status.shown !== false && void getList())
+  // The frame that reached the bottom only scrolls: the next page is asked for in the frame after.
+  if (options.loadOnReachBottom !== false)
+    onReachBottom(() => {
+      if (screen?.status.shown !== false) requestAnimationFrame(() => void getList())
+    })
   let stale = false
   const stopStale = options.staleOn ? on(options.staleOn, () => (stale = true)) : undefined
   onPageShow(() => {

@@ -7,7 +7,7 @@
 // BENCH_SHOTS=dir keeps a picture of each list after its last page; BENCH_TRACE=dir a Chromium trace of each list's
 // pages (open it in the browser's Performance panel); BENCH_PROFILE=dir a JS profile of them (.cpuprofile); BENCH_LISTS=notif,mall only the lists so named; BENCH_FRAMES=n
 // prints the n longest frames of each list as the browser accounts for them (scripts and what ran them, rendering). Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
-import { createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -96,6 +96,8 @@ await cdp.send('Performance.enable')
 // The main thread's busy time so far (seconds), which a busy machine inflates less than frame gaps.
 const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 
+// The folders asked for are made, so a run's end does not fail on them.
+for (const dir of [process.env.BENCH_TRACE, process.env.BENCH_PROFILE, process.env.BENCH_SHOTS]) if (dir) mkdirSync(dir, { recursive: true })
 const TRACED = (process.env.BENCH_TRACE_CATEGORIES || 'devtools.timeline,toplevel,v8.execute,blink.user_timing,loading').split(',')
 const startTrace = () => cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: TRACED } })
 async function endTrace(path) {

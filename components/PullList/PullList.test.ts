@@ -18,7 +18,12 @@ function setup() {
   const w = mount(PullList, { props: { pageSize: 12 }, slots: { default: '<div class="row">row</div>' } })
   const list = w.vm as unknown as Exposed
   const loads = () => (w.emitted('load') ?? []).map((e) => e[0])
-  return { w, list, loads }
+  // The list reaching its end: the page is asked for in the next frame.
+  const reachEnd = async () => {
+    w.findComponent(List).vm.$emit('load')
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+  }
+  return { w, list, loads, reachEnd }
 }
 
 describe('PullList', () => {
@@ -71,12 +76,12 @@ describe('PullList', () => {
   })
 
   it('pulling down after page 3 was asked: the late page 3 is not current, page 1 ends the refresh', async () => {
-    const { w, list, loads } = setup()
+    const { w, list, loads, reachEnd } = setup()
     list.endByPage(12, 5, 1)
     await flushPromises()
-    w.findComponent(List).vm.$emit('load')
+    await reachEnd()
     list.endByPage(12, 5, 2)
-    w.findComponent(List).vm.$emit('load')
+    await reachEnd()
     expect(loads().at(-1)).toEqual({ pageNo: 3, pageSize: 12 })
     w.findComponent(PullRefresh).vm.$emit('refresh')
     expect(w.emitted('refresh')).toHaveLength(1)
@@ -84,8 +89,21 @@ describe('PullList', () => {
     expect([list.isCurrent(3), list.isCurrent(1)]).toEqual([false, true])
     list.endByPage(12, 5, 1)
     expect(list.isCurrent(1)).toBe(false)
-    w.findComponent(List).vm.$emit('load')
+    await reachEnd()
     expect(loads().at(-1)).toEqual({ pageNo: 2, pageSize: 12 })
+  })
+
+  it('the next page is asked for in the frame after the end was reached, and not at all when a pull-down came first', async () => {
+    const { w, list, loads } = setup()
+    list.endByPage(12, 5, 1)
+    await flushPromises()
+    w.findComponent(List).vm.$emit('load')
+    expect(loads()).toHaveLength(1)
+    // Reaching the end again meanwhile asks for nothing more.
+    w.findComponent(List).vm.$emit('load')
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(loads()).toEqual([{ pageNo: 1, pageSize: 12 }, { pageNo: 1, pageSize: 12 }])
   })
 
   it('a failed page asks for nothing more until a pull-down', async () => {
