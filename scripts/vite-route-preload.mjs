@@ -109,10 +109,13 @@ export function boot({ files, routes, home, pictures, keptKey, keptAddress, entr
     if (as === 'image') k.setAttribute('fetchpriority', 'high')
     document.head.appendChild(k)
   }
+  const isTab = tabs.list.some((t) => t.path === route)
   let started = false
-  let start = () => {
+  const start = () => {
     if (started) return
     started = true
+    // A screen opened by address is mostly a form, whose rows draw icons: their font comes with the code.
+    if (!isTab) for (const f of fonts) link('preload', f, 'font')
     for (const f of [...entryFiles, ...(routes[route] || []).map((i) => files[i])]) {
       if (/\.css$/.test(f)) link('preload', `/${f}`, 'style')
       else link('modulepreload', `/${f}`)
@@ -125,17 +128,8 @@ export function boot({ files, routes, home, pictures, keptKey, keptAddress, entr
     else s.src = entry.src
     document.head.appendChild(s)
   }
-  const isTab = tabs.list.some((t) => t.path === route)
   const frame = frames[route]
   const framed = frame && !(frame.when.includes('signed-in') && !sessionId) && !(frame.when.includes('bare') && m?.[2])
-  // A screen opened by address is mostly a form, whose rows draw icons: their font comes with the code.
-  if (!isTab) {
-    const code = start
-    start = () => {
-      if (!started) for (const f of fonts) link('preload', f, 'font')
-      code()
-    }
-  }
   if (!framed) {
     if (picture && routes[route]) link('preload', picture, 'image')
     return start()
