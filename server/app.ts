@@ -13,6 +13,7 @@ import { registerBodies } from './plugins/body'
 import { registerFraming } from './plugins/framing'
 import { registerSession } from './plugins/session'
 import { registerSubmissions } from './plugins/submissions'
+import { registerDeepPages } from './plugins/deep-pages'
 import { PushHub } from './plugins/push'
 import { SmsOutbox } from './plugins/sms'
 import { builtAppServer } from './plugins/spa'
@@ -100,6 +101,7 @@ export async function buildApp({ db: source, settings: overrides, seed = true, l
   })
   registerSession(app)
   registerSubmissions(app)
+  registerDeepPages(app)
   const routes: RouteEntry[] = []
   registeredRoutes.set(app, routes)
   app.addHook('onRoute', (r) => {
