@@ -730,6 +730,9 @@ async function staysUsable(page: Page, route: string): Promise<void> {
 
 async function timeRunsOut(page: Page, hits: Request[]): Promise<void> {
   await expect.poll(() => hits.length).toBeGreaterThan(0)
+  // A read index.html made before the code is a hit already. Where index.html drew a first frame the
+  // code came after it, and the screen's own timer starts once it has drawn itself (the frame goes then).
+  await expect(page.locator('#first-frame')).toHaveCount(0)
   await page.clock.fastForward(REQUEST_LIMIT_MS + 1000)
 }
 
