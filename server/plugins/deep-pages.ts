@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-
-/** Rows a page may skip and still be read at once (as the repositories' shallow pages). */
-const DEEP_OFFSET = 500
+import { SHALLOW_OFFSET } from '../repositories/paging'
 
 const pageOf = (input: unknown): { pageNo: number; pageSize: number } | undefined => {
   if (!input || typeof input !== 'object') return undefined
@@ -19,7 +17,7 @@ const pageOf = (input: unknown): { pageNo: number; pageSize: number } | undefine
 export function registerDeepPages(app: FastifyInstance) {
   app.addHook('preHandler', (request, _reply, done) => {
     const page = pageOf(request.query) ?? pageOf(request.body)
-    if (page && (page.pageNo - 1) * page.pageSize > DEEP_OFFSET) setImmediate(done)
+    if (page && (page.pageNo - 1) * page.pageSize > SHALLOW_OFFSET) setImmediate(done)
     else done()
   })
 }

@@ -71,7 +71,7 @@ export interface ListQuery {
 }
 
 /** Rows a page may skip and still be read in one statement; a deeper page walks the ids first. */
-const SHALLOW_OFFSET = 500
+export const SHALLOW_OFFSET = 500
 
 interface ListStatements {
   /** the page's rows as one JSON text of arrays, in the columns' order */
