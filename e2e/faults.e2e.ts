@@ -105,8 +105,8 @@ interface SubmitRow {
   /** What the form shows as typed, to compare before and after the fault. */
   typed: (screen: Locator) => Promise<string[]>
   submit: (screen: Locator, page: Page) => Locator
-  /** Seen once the form went through. */
-  done: (page: Page) => Locator
+  /** Seen once the form went through: a passing message's text, or what the screen shows. */
+  done: string | ((page: Page) => Locator)
   /** Known faults in the screen's own file, by case name. */
   fixme?: Partial<Record<string, string>>
 }
@@ -248,7 +248,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '确认修改' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '密码修改成功' }),
+    done: '密码修改成功',
   },
   {
     name: 'message',
@@ -263,7 +263,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (_screen, page) => page.locator('.title-bar__button:visible', { hasText: '完成' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+    done: '提交成功',
   },
   {
     name: 'sign-in code request',
@@ -316,7 +316,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '确认修改' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '手机号修改成功' }),
+    done: '手机号修改成功',
   },
   {
     name: 'password reset',
@@ -330,7 +330,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '修改成功' }),
+    done: '修改成功',
   },
   {
     name: 'registration',
@@ -348,7 +348,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: async (screen) => [...await inputs(screen), String(await screen.locator('.van-checkbox').getAttribute('aria-checked'))],
     submit: (screen) => screen.getByRole('button', { name: '注册' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '注册成功' }),
+    done: '注册成功',
   },
   {
     name: 'testing application',
@@ -367,7 +367,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+    done: '提交成功',
   },
   {
     name: 'membership rejection',
@@ -381,7 +381,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: (screen) => inputs(screen.page().locator('.reject-panel')),
     submit: (_screen, page) => page.locator('.reject-panel__confirm'),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '审核驳回成功' }),
+    done: '审核驳回成功',
   },
   {
     name: 'membership approval',
@@ -394,7 +394,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '审核通过' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '审核通过成功' }),
+    done: '审核通过成功',
   },
   {
     name: 'company profile',
@@ -406,7 +406,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (screen) => screen.getByText('完成', { exact: true }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '保存成功' }),
+    done: '保存成功',
   },
   {
     name: 'shop',
@@ -419,7 +419,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '提交', exact: true }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '成功' }),
+    done: '成功',
   },
   {
     name: 'hang-tag application',
@@ -513,7 +513,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputsAndText,
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+    done: '提交成功',
   },
   {
     name: 'authorization application',
@@ -535,7 +535,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputsAndText,
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+    done: '提交成功',
   },
   {
     name: 'membership application',
@@ -551,7 +551,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputsAndText,
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+    done: '提交成功',
   },
   {
     name: 'product',
@@ -575,7 +575,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputsAndText,
     submit: (screen) => screen.getByRole('button', { name: '提交' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '提交成功' }),
+    done: '提交成功',
   },
   {
     name: 'order approval',
@@ -592,7 +592,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '审核通过' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '审核通过成功' }),
+    done: '审核通过成功',
   },
   {
     name: 'order rejection',
@@ -606,7 +606,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: (screen) => inputs(screen.page().locator('.reject-panel')),
     submit: (_screen, page) => page.locator('.reject-panel__confirm'),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '审核驳回成功' }),
+    done: '审核驳回成功',
   },
   {
     name: 'authorization approval',
@@ -619,7 +619,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '审核通过' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '审核通过成功' }),
+    done: '审核通过成功',
   },
   {
     name: 'authorization rejection',
@@ -633,7 +633,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: (screen) => inputs(screen.page().locator('.reject-panel')),
     submit: (_screen, page) => page.locator('.reject-panel__confirm'),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '审核驳回成功' }),
+    done: '审核驳回成功',
   },
   {
     name: 'TC approval',
@@ -646,7 +646,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: inputs,
     submit: (screen) => screen.getByRole('button', { name: '审核通过' }),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '审核通过成功' }),
+    done: '审核通过成功',
   },
   {
     name: 'TC rejection',
@@ -660,7 +660,7 @@ const SUBMITS: SubmitRow[] = [
     },
     typed: (screen) => inputs(screen.page().locator('.reject-panel')),
     submit: (_screen, page) => page.locator('.reject-panel__confirm'),
-    done: (page) => page.locator('.van-toast:visible', { hasText: '审核驳回成功' }),
+    done: '审核驳回成功',
   },
 ]
 
@@ -702,6 +702,29 @@ async function start(page: Page, service: Service, route: string, as: Account | 
     if (query) address += `?${await query(service, '')}`
     await openApp(page, service, address)
   }
+}
+
+/**
+ * Every passing message the page shows, kept in order: one may come and go between two looks of a
+ * test on a busy machine (a success message is up 1.5 s, and the screen leaves under it).
+ */
+async function keepToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { toastsSeen: string[] }).toastsSeen = [])
+    const look = () => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = el.textContent?.trim() ?? ''
+        if (text && el.style.display !== 'none' && seen[seen.length - 1] !== text) seen.push(text)
+      }
+    }
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+}
+
+/** The form went through: its success message was shown, or the screen shows what follows. */
+async function wentThrough(page: Page, done: SubmitRow['done']): Promise<void> {
+  if (typeof done !== 'string') return expect(done(page)).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen)).toContainEqual(expect.stringContaining(done))
 }
 
 /** The message is up, and still up just before its time is over (on the page's own clock). */
@@ -778,6 +801,7 @@ test.describe('faults while a form is sent', () => {
         if (known) test.fixme(true, known)
         const fault = FAULTS.find((f) => f.name === name) ?? offline(context)
         const errors = pageErrors(page)
+        await keepToasts(page)
         await page.clock.install()
         if (row.before) await row.before(service, (await service.login(row.as ?? 'brand')).sessionId)
         await start(page, service, row.route, row.as, row.query)
@@ -813,7 +837,7 @@ test.describe('faults while a form is sent', () => {
         if (await notice.count()) await notice.getByRole('button').last().click()
         await injected.clear()
         await row.submit(screen, page).click()
-        await expect(row.done(page)).toBeVisible()
+        await wentThrough(page, row.done)
         expect(sent).toHaveLength(2)
         expect(errors).toEqual([])
         await page.close()
