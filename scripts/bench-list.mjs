@@ -5,7 +5,8 @@
 // the longest frame while each page arrives (the time between two animation frames), worst and per ten pages.
 // Also the main thread's busy time per page (first and last ten pages), which a busy machine inflates less.
 // BENCH_SHOTS=dir keeps a picture of each list after its last page; BENCH_TRACE=dir a Chromium trace of each list's
-// pages (open it in the browser's Performance panel); BENCH_PROFILE=dir a JS profile of them (.cpuprofile); BENCH_LISTS=notif,mall only the lists so named; BENCH_FRAMES=n
+// pages (open it in the browser's Performance panel); BENCH_PROFILE=dir a JS profile of them (.cpuprofile); BENCH_HEAP=dir what they allocate,
+// garbage included (.heapprofile); BENCH_LISTS=notif,mall only the lists so named; BENCH_FRAMES=n
 // prints the n longest frames of each list as the browser accounts for them (scripts and what ran them, rendering). Aim: the worst frame under 50 ms. Bounded: 50 pages per list, each waited for at most 20 s.
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -97,7 +98,7 @@ await cdp.send('Performance.enable')
 const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 
 // The folders asked for are made, so a run's end does not fail on them.
-for (const dir of [process.env.BENCH_TRACE, process.env.BENCH_PROFILE, process.env.BENCH_SHOTS]) if (dir) mkdirSync(dir, { recursive: true })
+for (const dir of [process.env.BENCH_TRACE, process.env.BENCH_PROFILE, process.env.BENCH_HEAP, process.env.BENCH_SHOTS]) if (dir) mkdirSync(dir, { recursive: true })
 const TRACED = (process.env.BENCH_TRACE_CATEGORIES || 'devtools.timeline,toplevel,v8.execute,blink.user_timing,loading').split(',')
 const startTrace = () => cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: TRACED } })
 async function endTrace(path) {
@@ -144,6 +145,11 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.start')
   }
+  // What the pages allocate, the garbage the collector later takes included (that is what makes it run).
+  if (process.env.BENCH_HEAP) {
+    await cdp.send('HeapProfiler.enable')
+    await cdp.send('HeapProfiler.startSampling', { samplingInterval: 8192, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true })
+  }
   const worst = []
   const work = []
   const frames = []
@@ -186,6 +192,10 @@ for (const list of LISTS.filter((l) => !only || only.some((o) => l.name.startsWi
     worst.push(await page.evaluate(() => window.__worst))
     if (process.env.BENCH_FRAMES) frames.push(...(await page.evaluate(() => window.__frames)).map((f) => ({ ...f, page: p })))
     work.push((await busy() - busyBefore) * 1000)
+  }
+  if (process.env.BENCH_HEAP) {
+    const { profile } = await cdp.send('HeapProfiler.stopSampling')
+    writeFileSync(join(process.env.BENCH_HEAP, `${file}.heapprofile`), JSON.stringify(profile))
   }
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop')
