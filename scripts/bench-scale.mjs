@@ -232,11 +232,13 @@ async function main() {
     if (body) init.body = JSON.stringify(body)
     const t = performance.now()
     const r = await fetch(base + '/webapi' + op.path, init)
-    const text = await r.text()
+    // Timed to the reply's last byte: turning a large reply into text is this client's work, not the service's
+    // (the firm picker's 356 KB took the median from about 1 to 4.5 ms and the p99 past 25 ms).
+    const raw = new Uint8Array(await r.arrayBuffer())
     const ms = performance.now() - t
-    const reply = JSON.parse(text)
+    const reply = JSON.parse(new TextDecoder().decode(raw))
     if (!reply.success && !op.mayFail) throw new Error(`${op.name}: ${reply.message}`)
-    return { ms, bytes: text.length }
+    return { ms, bytes: raw.byteLength }
   }
 
   let joinNext = 0
