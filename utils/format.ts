@@ -29,7 +29,7 @@ function partsOf(pattern: string): Part[] {
   return parts
 }
 
-function valueOf(date: Date, letter: string): number {
+function dateField(date: Date, letter: string): number {
   switch (letter) {
     case 'M': return date.getMonth() + 1
     case 'd': return date.getDate()
@@ -51,7 +51,7 @@ export function formatDate(date: Date, pattern: string): string {
     if (typeof part === 'string') out += part
     else if (part.letter === 'y') out += String(date.getFullYear()).slice(Math.max(0, 4 - part.width))
     else {
-      const value = String(valueOf(date, part.letter))
+      const value = String(dateField(date, part.letter))
       out += part.width === 1 ? value : value.padStart(2, '0')
     }
   }
