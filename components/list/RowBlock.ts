@@ -34,6 +34,23 @@ export function later(job: () => void): () => void {
   }
 }
 
+// Whether the last frame that drew rows ran long (past a 60 Hz frame), timed from its start to the first task after
+// it, when it has been drawn: such a phone draws fewer rows per frame, until a frame is quick. A list starts with
+// fewer, so a slow phone's first frames are not the long ones.
+const SLOW_MS = 20
+const QUICK_MS = 10
+let slow = true
+/** Rows to draw in this frame, `most` or on a slow phone `least`; the frame is timed for the next one. */
+export function rowsForFrame(least: number, most: number): number {
+  const start = performance.now()
+  setTimeout(() => {
+    const took = performance.now() - start
+    if (took > SLOW_MS) slow = true
+    else if (took < QUICK_MS) slow = false
+  })
+  return slow ? least : most
+}
+
 /**
  * Rows `from` to `to` (exclusive) of a list, drawn through `render`, without an element of their own unless `wrap`
  * names a class for one. Its own component, in pieces of `step` rows, so drawing another block, a changed row

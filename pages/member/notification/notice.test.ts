@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { noticeIcon, noticeLead, noticeText } from './notice'
+import { noticeIcon, noticeLabel, noticeLead, noticeText } from './notice'
 import { shownReplies } from '../message/message'
 
 describe('notification and message display', () => {
   it.each([
-    ['warning', 'icon_notice_rejected', '驳回理由：'],
-    ['success', 'icon_notice_passed', '提示：'],
-    ['notice', '', ''],
-  ])('type %s has icon "%s" and lead "%s"', (type, icon, lead) => {
+    ['warning', 'icon_notice_rejected', '驳回理由：', '已驳回'],
+    ['success', 'icon_notice_passed', '提示：', '已通过'],
+    ['notice', '', '', ''],
+  ])('type %s has icon "%s" and lead "%s"', (type, icon, lead, label) => {
+    expect(noticeLabel(type)).toBe(label)
     expect(noticeIcon(type)).toContain(icon)
     if (!icon) expect(noticeIcon(type)).toBe('')
     expect(noticeLead(type)).toBe(lead)

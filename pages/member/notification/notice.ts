@@ -7,6 +7,13 @@ export function noticeIcon(type: string): string {
   return ''
 }
 
+/** What the icon says to a screen reader. */
+export function noticeLabel(type: string): string {
+  if (type === 'warning') return '已驳回'
+  if (type === 'success') return '已通过'
+  return ''
+}
+
 /** What stands before the text: the reason of a rejection, or a hint. */
 export function noticeLead(type: string): string {
   if (type === 'warning') return '驳回理由：'
