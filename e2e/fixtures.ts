@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -128,6 +128,16 @@ export async function signIn(page: Page, service: Service, username: string, add
   )
   await openApp(page, service, address)
   return record
+}
+
+/**
+ * The phone has no network from here on, pages loaded after this included. The browser's offline emulation fails
+ * every request but leaves a page loaded afterwards reading `navigator.onLine` as true, which a phone without a
+ * network reads as false: that is set for those pages too.
+ */
+export async function offlineFromNowOn(context: BrowserContext): Promise<void> {
+  await context.setOffline(true)
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }))
 }
 
 /** The screen on top of the page stack. */

@@ -1,6 +1,6 @@
 import sharp from 'sharp'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, signIn, test, topScreen, type Service } from './fixtures'
+import { expect, offlineFromNowOn, openApp, signIn, test, topScreen, type Service } from './fixtures'
 
 // Screen mends: each journey walks what a user met and checks the screen now does what is expected.
 
@@ -195,7 +195,7 @@ test.describe('one passing thing on screen at a time', () => {
     await page.evaluate(() => navigator.serviceWorker.ready)
     await page.reload()
     await page.waitForLoadState('networkidle')
-    await context.setOffline(true)
+    await offlineFromNowOn(context)
     await page.reload()
     const frames = await framesShowingBoth(page, '.van-dialog', '.van-toast')
     await expect(page.getByText('网络连接失败，请检查网络。')).toBeVisible()

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { BrowserContext, Page } from '@playwright/test'
-import { test, expect, openApp, startService } from './fixtures'
+import { test, expect, offlineFromNowOn, openApp, startService } from './fixtures'
 
 const distDir = resolve(process.env.DIST_DIR || 'dist')
 
@@ -73,7 +73,7 @@ test.describe('installable app', () => {
     await openApp(page, service)
     await controlled(page)
 
-    await context.setOffline(true)
+    await offlineFromNowOn(context)
     await page.reload()
     await expect(page.locator('.app-shell')).toBeVisible()
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
