@@ -35,7 +35,7 @@ export function later(job: () => void): () => void {
 }
 
 // Whether the last frame that drew rows ran long (past a 60 Hz frame), timed from its start to the first task after
-// it, when it has been drawn: such a phone draws fewer rows per frame, until a frame is quick. A list starts with
+// it, when it has been drawn: such a phone draws fewer rows per frame, until a frame is quick. The app starts with
 // fewer, so a slow phone's first frames are not the long ones.
 const SLOW_MS = 20
 const QUICK_MS = 10
