@@ -53,7 +53,7 @@ export function rowsForFrame(least: number, most: number): number {
 
 /**
  * Rows `from` to `to` (exclusive) of a list, drawn through `render`, without an element of their own unless `wrap`
- * names a class for one. Its own component, in pieces of `step` rows, so drawing another block, a changed row
+ * names a class for one. Its own component, in pieces of `unit` rows, so drawing another block, a changed row
  * elsewhere or the block's next few rows leaves the rows drawn alone: a piece draws again only when its range or
  * the records it shows change.
  */
@@ -62,15 +62,15 @@ export default defineComponent({
   props: {
     ...rowRange,
     /** Rows per piece. */
-    step: { type: Number, required: true },
+    unit: { type: Number, required: true },
     wrap: { type: String, default: undefined },
   },
   setup(props) {
     return () => {
       const pieces: VNode[] = []
-      const { items, render, keyOf, step } = props
-      for (let from = props.from; from < props.to; from += step) {
-        pieces.push(h(RowPiece, { key: from, items, from, to: Math.min(props.to, from + step), render, keyOf }))
+      const { items, render, keyOf, unit } = props
+      for (let from = props.from; from < props.to; from += unit) {
+        pieces.push(h(RowPiece, { key: from, items, from, to: Math.min(props.to, from + unit), render, keyOf }))
       }
       return props.wrap === undefined ? h(Fragment, pieces) : h('div', { class: props.wrap }, pieces)
     }
